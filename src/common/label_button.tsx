@@ -1,0 +1,54 @@
+import { BUTTON_PICTURE } from './asset_paths';
+import { Picture, pictureBox } from './picture';
+import { textLook, type TextUse } from './text_look';
+
+interface LabelButtonProps {
+  label: string;
+  /** Accessible name; the label itself when absent. */
+  name?: string;
+  lang: string;
+  w: number;
+  /** Width of the picture as a fraction of w. */
+  width: number;
+  labelLook: TextUse;
+  onTap: () => void;
+  /**
+   * 'picture': only the picture takes the tap and the label swallows taps on its
+   * own box (home); 'whole': picture and label together (score).
+   */
+  tapArea: 'picture' | 'whole';
+  testId?: string;
+}
+
+/** A text centred over the button picture, in a band 1 w wide. */
+export function LabelButton(props: LabelButtonProps) {
+  const width = props.width * props.w;
+  const [, height] = pictureBox(BUTTON_PICTURE, { width });
+  const label = (
+    <span
+      class="button-label"
+      lang={props.lang}
+      aria-hidden={props.tapArea === 'picture' ? 'true' : undefined}
+      style={textLook(props.labelLook, props.w)}
+    >
+      {props.label}
+    </span>
+  );
+  return (
+    <div class="band" style={{ width: `${props.w}px`, height: `${height}px` }}>
+      <button
+        type="button"
+        class="tap label-button"
+        data-testid={props.testId}
+        aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
+        lang={props.lang}
+        onClick={props.onTap}
+        style={{ width: `${width}px`, height: `${height}px` }}
+      >
+        <Picture src={BUTTON_PICTURE} sizing={{ width }} />
+        {props.tapArea === 'whole' && <span class="label-layer">{label}</span>}
+      </button>
+      {props.tapArea === 'picture' && <span class="label-layer swallow">{label}</span>}
+    </div>
+  );
+}

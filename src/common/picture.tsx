@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'preact';
+import sizes from './asset_sizes.json';
+
+type Size = readonly [number, number];
+const DECLARED = sizes as Record<string, Size | undefined>;
+
+/** The size a picture file declares, in logical pixels. */
+export function declaredSize(src: string): Size {
+  return DECLARED[src] ?? [1, 1];
+}
+
+export type Sizing = { width: number } | { height: number } | { box: Size } | 'declared';
+
+/** The box a picture is drawn in, its aspect ratio kept. */
+export function pictureBox(src: string, sizing: Sizing): Size {
+  const [dw, dh] = declaredSize(src);
+  if (sizing === 'declared') return [dw, dh];
+  if ('width' in sizing) return [sizing.width, (sizing.width * dh) / dw];
+  if ('height' in sizing) return [(sizing.height * dw) / dh, sizing.height];
+  const [bw, bh] = sizing.box;
+  const scale = Math.min(bw / dw, bh / dh);
+  return [dw * scale, dh * scale];
+}
+
+/**
+ * A picture of the bundle drawn whole and centred in its box. The box is known
+ * before the file arrives, so nothing moves when it does.
+ */
+export function Picture(props: { src: string; sizing: Sizing; style?: CSSProperties }) {
+  const [width, height] = pictureBox(props.src, props.sizing);
+  return (
+    <img
+      src={props.src}
+      alt=""
+      draggable={false}
+      width={width}
+      height={height}
+      class="picture"
+      style={{ width: `${width}px`, height: `${height}px`, ...props.style }}
+    />
+  );
+}
+
+/** A raster picture scaled to cover its box, centred and not repeated. */
+export function coverStyle(src: string): CSSProperties {
+  return {
+    backgroundImage: `url("${src}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+export function Background(props: { w: number; h: number; src: string }) {
+  return (
+    <div
+      class="background"
+      aria-hidden="true"
+      style={{ width: `${props.w}px`, height: `${props.h}px`, ...coverStyle(props.src) }}
+    />
+  );
+}

@@ -1,0 +1,220 @@
+import type { AudioPlayer } from '../platform/audio_player';
+import { Observable } from '../platform/observable';
+import { SoundCache, type AssetReader, type TempStore } from '../platform/sound_cache';
+import type { Vibrator } from '../platform/vibration';
+import { SavedSettings } from './saved_settings';
+
+export const MUSIC_FILE = 'Game.mp3';
+export const DICE_FILE = 'Dice.mp3';
+export const LOSE_FILE = 'Lose.mp3';
+
+export const RESTART_AFTER_DICE_MS = 1000;
+export const RESTART_AFTER_LOSE_MS = 2000;
+export const LANGUAGE_PULSE_MS = 50;
+export const LANGUAGE_COUNT = 3;
+
+export const DEFAULT_SOUND = true;
+export const DEFAULT_VIBRATION = true;
+export const DEFAULT_LANGUAGE = 0;
+export const DEFAULT_HIGH_SCORE = 0;
+
+export interface SettingsServices {
+  makePlayer(): AudioPlayer;
+  readAsset: AssetReader;
+  temp: TempStore;
+  vibrator: Vibrator;
+}
+
+/**
+ * Sound, vibration, language, best result and whether the settings screen is
+ * open; owns the app's one audio player. Every asynchronous operation here
+ * settles without rejecting: a sound that cannot be played must not stop the
+ * restart timer, the vibration or the notification that follow it.
+ */
+export class SettingsCtrl extends Observable {
+  settingsOpen = false;
+  highScore = DEFAULT_HIGH_SCORE;
+  soundOn = DEFAULT_SOUND;
+  vibrationsOn = DEFAULT_VIBRATION;
+  language = DEFAULT_LANGUAGE;
+  languageChanging = false;
+  readonly player: AudioPlayer;
+  soundCache: SoundCache | undefined = undefined;
+  /** The app is in the background: nothing starts playing until it comes back. */
+  private appPaused = false;
+
+  constructor(private readonly services: SettingsServices) {
+    super();
+    this.player = services.makePlayer();
+  }
+
+  initSavedState(): void {
+    const stored = [
+      SavedSettings.getSound(),
+      SavedSettings.getVib(),
+      SavedSettings.getLang(),
+      SavedSettings.getScore(),
+    ];
+    if (stored.every((value) => value === undefined)) {
+      void SavedSettings.setSound(DEFAULT_SOUND);
+      void SavedSettings.setVibartions(DEFAULT_VIBRATION);
+      void SavedSettings.setLanguage(DEFAULT_LANGUAGE);
+      void SavedSettings.setScore(DEFAULT_HIGH_SCORE);
+    } else {
+      const lang = SavedSettings.getLang();
+      const score = SavedSettings.getScore();
+      // A key lost or spoilt outside the game takes its default and is written
+      // again, so the next launch finds all four.
+      if (lang === undefined) void SavedSettings.setLanguage(DEFAULT_LANGUAGE);
+      if (score === undefined) void SavedSettings.setScore(DEFAULT_HIGH_SCORE);
+      this.fetchAll(
+        SavedSettings.getSound() ?? DEFAULT_SOUND,
+        SavedSettings.getVib() ?? DEFAULT_VIBRATION,
+        lang ?? DEFAULT_LANGUAGE,
+        score ?? DEFAULT_HIGH_SCORE,
+      );
+    }
+    if (this.soundOn) {
+      void this.startMusic();
+      void this.play();
+    }
+    this.notifyListeners();
+  }
+
+  fetchAll(sound: boolean, vib: boolean, lang: number, score: number): void {
+    void this.changeSound(sound);
+    this.changeVibrations(vib);
+    this.againChangeLang(lang);
+    this.highScore = score;
+    this.notifyListeners();
+  }
+
+  async changeSound(on: boolean): Promise<void> {
+    this.soundOn = on;
+    void SavedSettings.setSound(on);
+    void this.startMusic();
+    await (on ? this.request(MUSIC_FILE, 'loop') : this.stopPlayer());
+    this.notifyListeners();
+  }
+
+  changeVibrations(on: boolean): void {
+    this.vibrationsOn = on;
+    void SavedSettings.setVibartions(on);
+    if (on) this.services.vibrator.vibrate();
+    this.notifyListeners();
+  }
+
+  againChangeLang(index: number): void {
+    this.language = index;
+    this.notifyListeners();
+  }
+
+  async startMusic(): Promise<void> {
+    this.soundCache?.release();
+    const cache = this.newCache();
+    this.soundCache = cache;
+    await settle(cache.load(MUSIC_FILE));
+    await settle(this.cache().load(LOSE_FILE));
+    // The dice sound is copied ahead too, so the tap that starts a game never waits for a decode.
+    await settle(this.cache().load(DICE_FILE));
+    this.notifyListeners();
+  }
+
+  async play(): Promise<void> {
+    await this.request(MUSIC_FILE, 'loop');
+    this.notifyListeners();
+  }
+
+  async playDice(): Promise<void> {
+    await this.request(DICE_FILE, 'once');
+    setTimeout(this.restartMusic, RESTART_AFTER_DICE_MS);
+    this.notifyListeners();
+  }
+
+  async playErr(): Promise<void> {
+    await this.request(LOSE_FILE, 'once');
+    setTimeout(this.restartMusic, RESTART_AFTER_LOSE_MS);
+    if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
+    this.notifyListeners();
+  }
+
+  changeHighScore(score: number): void {
+    this.highScore = score;
+    void SavedSettings.setScore(score);
+    this.notifyListeners();
+  }
+
+  settingState(open: boolean): void {
+    this.settingsOpen = open;
+    this.notifyListeners();
+  }
+
+  changeLanguage(): void {
+    this.language = this.language >= LANGUAGE_COUNT - 1 ? 0 : this.language + 1;
+    this.changeOnLang();
+    void SavedSettings.setLanguage(this.language);
+    this.notifyListeners();
+  }
+
+  changeOnLang(): void {
+    this.languageChanging = true;
+    setTimeout(() => {
+      this.languageChanging = false;
+      this.notifyListeners();
+    }, LANGUAGE_PULSE_MS);
+    this.notifyListeners();
+  }
+
+  /** The app went to the background: silence, without touching the sound setting. */
+  pauseSound(): void {
+    this.appPaused = true;
+    void this.stopPlayer();
+    this.notifyListeners();
+  }
+
+  /** The app came back: the music again, if the player has it switched on. */
+  resumeSound(): void {
+    if (!this.appPaused) return;
+    this.appPaused = false;
+    if (this.soundOn) void this.play();
+    this.notifyListeners();
+  }
+
+  get paused(): boolean {
+    return this.appPaused;
+  }
+
+  private readonly restartMusic = (): void => {
+    // The music comes back after an effect only if the player wants music and can hear it.
+    if (this.soundOn && !this.appPaused) void this.play();
+  };
+
+  /** The current cache; a request before the first startMusic gets one made on demand. */
+  private cache(): SoundCache {
+    this.soundCache ??= this.newCache();
+    return this.soundCache;
+  }
+
+  private newCache(): SoundCache {
+    return new SoundCache(this.player, this.services.readAsset, this.services.temp);
+  }
+
+  private async request(name: string, kind: 'loop' | 'once'): Promise<void> {
+    if (this.appPaused) return;
+    const cache = this.cache();
+    await settle(kind === 'loop' ? cache.loop(name) : cache.play(name));
+  }
+
+  private async stopPlayer(): Promise<void> {
+    await settle(this.player.stop());
+  }
+}
+
+/** Waits for a request and swallows its failure: a sound that fails is a silent sound. */
+async function settle(request: Promise<unknown>): Promise<void> {
+  try {
+    await request;
+  } catch {
+    // Missing or undecodable file, or a blocked audio device: the game goes on silently.
+  }
+}

@@ -1,0 +1,32 @@
+import { render } from 'preact';
+import { SavedSettings } from './controller/saved_settings';
+import { MyApp, type Platform } from './root';
+import { createAudioPlayer } from './platform/audio_player';
+import { PageLifecycle } from './platform/lifecycle';
+import { PageStack } from './platform/page_stack';
+import { mathRandom } from './platform/random';
+import { WindowScreen } from './platform/screen';
+import { createObjectUrlStore, fetchAsset } from './platform/sound_cache';
+import { createVibrator } from './platform/vibration';
+import './styles.css';
+
+/** The one wiring point: platform services in, root out. */
+async function main(): Promise<void> {
+  const platform: Platform = {
+    settings: {
+      makePlayer: () => createAudioPlayer(),
+      readAsset: fetchAsset,
+      temp: createObjectUrlStore(),
+      vibrator: createVibrator(),
+    },
+    random: mathRandom,
+    screen: new WindowScreen(),
+    lifecycle: new PageLifecycle(),
+    pages: new PageStack(),
+  };
+  await SavedSettings.init();
+  const mount = document.getElementById('app');
+  if (mount) render(<MyApp platform={platform} />, mount);
+}
+
+void main();

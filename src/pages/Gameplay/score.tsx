@@ -1,0 +1,109 @@
+import { GameCtrl } from '../../controller/game_ctrl';
+import { SettingsCtrl } from '../../controller/settings_ctrl';
+import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
+import { LabelButton } from '../../common/label_button';
+import { languageTag } from '../../common/language';
+import { Background, Picture } from '../../common/picture';
+import { textLook } from '../../common/text_look';
+import { resultValue, text } from '../../common/texts';
+import { usePages } from '../../platform/app_services';
+import { useScreen } from '../../platform/screen_hooks';
+import { useLookup, useWatch } from '../../platform/state_hooks';
+
+/** Sizes in w, top to bottom. */
+const LAYOUT = {
+  top: 0.37,
+  panel: 0.7,
+  heading: 0.67,
+  headingToScore: 0.1,
+  scoreToBest: 0.035,
+  panelToRestart: 0.12,
+  button: 0.67,
+  restartToMenu: 0.085,
+} as const;
+
+const PANEL_COLOUR = '#96130E';
+
+export function Score() {
+  const game = useWatch(GameCtrl);
+  const settings = useWatch(SettingsCtrl);
+  const { w, h } = useScreen();
+  const lookup = useLookup();
+  const pages = usePages();
+  const language = settings.language;
+  const lang = languageTag(language);
+  const score = game.totalPoints;
+  const best = settings.highScore;
+  const px = (fraction: number) => `${fraction * w}px`;
+
+  /** A score that beats the best shown becomes the new best. */
+  const recordBest = () => {
+    if (best < score) lookup.read(SettingsCtrl).changeHighScore(score);
+  };
+
+  const restart = () => {
+    // Restarting is what most players do after losing: a new best must not be lost by it.
+    recordBest();
+    const ctrl = lookup.read(GameCtrl);
+    ctrl.scorePgState(false);
+    ctrl.cancelTimer();
+    ctrl.startCountDown(lookup);
+  };
+
+  const mainMenu = () => {
+    recordBest();
+    pages.pop();
+    const ctrl = lookup.read(GameCtrl);
+    ctrl.scorePgState(false);
+    ctrl.cancelTimer();
+  };
+
+  const scoreHs = (label: string, value: number, testId: string) => (
+    <p class="result-line" data-testid={testId} lang={lang} style={textLook('resultLine', w)}>
+      <span>{label}</span>
+      <span>{resultValue(value)}</span>
+    </p>
+  );
+
+  const btn = (handler: () => void, label: string, testId: string) => (
+    <LabelButton
+      label={label}
+      lang={lang}
+      w={w}
+      width={LAYOUT.button}
+      labelLook="scoreButton"
+      tapArea="whole"
+      testId={testId}
+      onTap={handler}
+    />
+  );
+
+  return (
+    <main class="screen score" style={{ width: `${w}px`, height: `${h}px` }}>
+      <Background w={w} h={h} src={BACKGROUND} />
+      <div class="score-column">
+        <div style={{ height: px(LAYOUT.top) }} />
+        <section
+          class="score-panel"
+          data-testid="score-panel"
+          style={{ width: `${w}px`, height: px(LAYOUT.panel), background: PANEL_COLOUR }}
+        >
+          <h1 class="score-heading">
+            <Picture src={GAME_OVER} sizing={{ width: LAYOUT.heading * w }} />
+            <span class="visually-hidden" lang={lang}>
+              {text('gameOver', language)}
+            </span>
+          </h1>
+          <div style={{ height: px(LAYOUT.headingToScore) }} />
+          {scoreHs(text('score', language), score, 'score-line')}
+          <div style={{ height: px(LAYOUT.scoreToBest) }} />
+          {scoreHs(text('bestResult', language), best, 'best-line')}
+        </section>
+        <div style={{ height: px(LAYOUT.panelToRestart) }} />
+        {btn(restart, text('restart', language), 'restart')}
+        <div style={{ height: px(LAYOUT.restartToMenu) }} />
+        {btn(mainMenu, text('mainMenu', language), 'main-menu')}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,116 @@
+import { GameCtrl } from '../../controller/game_ctrl';
+import { SettingsCtrl } from '../../controller/settings_ctrl';
+import {
+  BACKGROUND,
+  SETTINGS_ICON,
+  TITLE,
+  decorativeDie,
+} from '../../common/asset_paths';
+import { LabelButton } from '../../common/label_button';
+import { languageTag } from '../../common/language';
+import { Background, Picture } from '../../common/picture';
+import { text } from '../../common/texts';
+import { usePages } from '../../platform/app_services';
+import { useScreen } from '../../platform/screen_hooks';
+import { useLookup, useWatch } from '../../platform/state_hooks';
+import { Gameplay } from '../Gameplay/gameplay';
+import { Settings } from '../Settings/settings';
+
+/** Offsets from the page edges, in w, in the order the layers stack. */
+const LAYOUT = {
+  settingsIcon: { top: 0.15, right: 0.08 },
+  title: { top: 0.57, width: 0.6 },
+  dice: [
+    { n: 1, right: 0.32, bottom: 0.87 },
+    { n: 2, right: 0.64, bottom: 0.65 },
+    { n: 3, right: 0.12, bottom: 0.4 },
+    { n: 4, right: 0.32, bottom: -0.2 },
+  ],
+  start: { top: 1.1, width: 0.75 },
+} as const;
+
+export const GAMEPLAY_PAGE_KEY = 'gameplay';
+
+export function Homepage() {
+  const settings = useWatch(SettingsCtrl);
+  const { w, h } = useScreen();
+  const lookup = useLookup();
+  const pages = usePages();
+  if (settings.settingsOpen) return <Settings />;
+
+  const language = settings.language;
+  const lang = languageTag(language);
+
+  const buildSettings = () => (
+    <button
+      type="button"
+      class="tap layer"
+      data-testid="settings-icon"
+      aria-label={text('settingsName', language)}
+      lang={lang}
+      style={{ top: `${LAYOUT.settingsIcon.top * w}px`, right: `${LAYOUT.settingsIcon.right * w}px` }}
+      onClick={() => lookup.read(SettingsCtrl).settingState(true)}
+    >
+      <Picture src={SETTINGS_ICON} sizing="declared" />
+    </button>
+  );
+
+  const headText = () => (
+    <div class="layer band" style={{ top: `${LAYOUT.title.top * w}px`, width: `${w}px` }}>
+      <h1 class="title">
+        <Picture src={TITLE} sizing={{ width: LAYOUT.title.width * w }} />
+        <span class="visually-hidden">Palvo</span>
+      </h1>
+    </div>
+  );
+
+  const bgdice = (n: number, bottom: number, right: number) => (
+    <div
+      key={n}
+      class="layer"
+      aria-hidden="true"
+      style={{ bottom: `${bottom * w}px`, right: `${right * w}px` }}
+    >
+      <Picture src={decorativeDie(n)} sizing="declared" />
+    </div>
+  );
+
+  const startGame = () => {
+    const game = lookup.read(GameCtrl);
+    // A game left by the back arrow must not hand its points to the next one.
+    game.scorePgState(false);
+    game.generateOptions();
+    game.removeNote(true);
+    pages.push({
+      key: GAMEPLAY_PAGE_KEY,
+      render: () => <Gameplay />,
+      onSystemBack: () => lookup.read(GameCtrl).cancelTimer(),
+    });
+  };
+
+  const start = () => (
+    <div class="layer" style={{ top: `${LAYOUT.start.top * w}px`, left: 0 }}>
+      <LabelButton
+        label={text('start', language)}
+        name={text('startName', language)}
+        lang={lang}
+        w={w}
+        width={LAYOUT.start.width}
+        labelLook="startLabel"
+        tapArea="picture"
+        testId="start"
+        onTap={startGame}
+      />
+    </div>
+  );
+
+  return (
+    <main class="screen home" style={{ width: `${w}px`, height: `${h}px` }}>
+      <Background w={w} h={h} src={BACKGROUND} />
+      {buildSettings()}
+      {headText()}
+      {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
+      {start()}
+    </main>
+  );
+}

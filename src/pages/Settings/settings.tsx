@@ -1,0 +1,144 @@
+import { SettingsCtrl } from '../../controller/settings_ctrl';
+import {
+  BACKGROUND,
+  BACK_ARROW,
+  flag,
+  labelPicture,
+  languageLabel,
+  soundLabelWord,
+  togglePicture,
+  vibrationLabelWord,
+  type ToggleSuffix,
+  type ToggleWord,
+} from '../../common/asset_paths';
+import { languageTag } from '../../common/language';
+import { Background, Picture, coverStyle, declaredSize } from '../../common/picture';
+import { text } from '../../common/texts';
+import { useScreen } from '../../platform/screen_hooks';
+import { useLookup, useWatch } from '../../platform/state_hooks';
+
+/** Sizes in w, top to bottom. */
+const LAYOUT = {
+  backArrow: { left: 0.08, top: 0.15 },
+  label: 0.055,
+  labelToToggles: 0.05,
+  toggleSlot: 0.32,
+  toggleGap: 0.04,
+  unselectedHeight: 0.055,
+  afterRow: 0.17,
+  languageLabelToFlag: 0.04,
+  flag: 0.16,
+  flagPulsing: 0.12,
+} as const;
+
+const SOUND_KIND = 0;
+const VIBRATION_KIND = 1;
+
+export function Settings() {
+  const settings = useWatch(SettingsCtrl);
+  const { w, h } = useScreen();
+  const lookup = useLookup();
+  const language = settings.language;
+  const lang = languageTag(language);
+
+  const toggleName = (kind: number, word: ToggleWord) =>
+    text(
+      kind === SOUND_KIND
+        ? word === 'on'
+          ? 'soundOnName'
+          : 'soundOffName'
+        : word === 'on'
+          ? 'vibrationOnName'
+          : 'vibrationOffName',
+      language,
+    );
+
+  const button = (word: ToggleWord, suffix: ToggleSuffix, value: boolean, kind: number) => {
+    const src = togglePicture(word, suffix);
+    const sizing =
+      suffix === 's'
+        ? { width: LAYOUT.toggleSlot * w }
+        : { box: [LAYOUT.toggleSlot * w, LAYOUT.unselectedHeight * w] as const };
+    const onTap = () => {
+      // The value the row showed at its last build: two taps before a rebuild flip it once.
+      const ctrl = lookup.read(SettingsCtrl);
+      if (kind === SOUND_KIND) void ctrl.changeSound(!value);
+      else ctrl.changeVibrations(!value);
+    };
+    return (
+      <div class="slot" style={{ width: `${LAYOUT.toggleSlot * w}px` }}>
+        <button
+          type="button"
+          class="tap"
+          data-testid={`toggle-${kind}-${word}`}
+          data-picture={src}
+          aria-label={toggleName(kind, word)}
+          aria-pressed={suffix === 's'}
+          lang={lang}
+          onClick={onTap}
+        >
+          <Picture src={src} sizing={sizing} />
+        </button>
+      </div>
+    );
+  };
+
+  const soundVib = (labelWord: string, value: boolean, kind: number) => (
+    <section
+      class="settings-row"
+      aria-label={text(kind === SOUND_KIND ? 'soundLabel' : 'vibrationLabel', language)}
+      lang={lang}
+    >
+      <Picture src={labelPicture(labelWord)} sizing={{ height: LAYOUT.label * w }} />
+      <div style={{ height: `${LAYOUT.labelToToggles * w}px` }} />
+      <div class="toggle-pair" style={{ gap: `${LAYOUT.toggleGap * w}px` }}>
+        {button('on', value ? 's' : 'u', value, kind)}
+        {button('off', value ? 'u' : 's', value, kind)}
+      </div>
+      <div style={{ height: `${LAYOUT.afterRow * w}px` }} />
+    </section>
+  );
+
+  const backBtn = () => (
+    <button
+      type="button"
+      class="tap layer"
+      data-testid="settings-back"
+      aria-label={text('backName', language)}
+      lang={lang}
+      style={{ left: `${LAYOUT.backArrow.left * w}px`, top: `${LAYOUT.backArrow.top * w}px` }}
+      onClick={() => lookup.read(SettingsCtrl).settingState(false)}
+    >
+      <Picture src={BACK_ARROW} sizing="declared" />
+    </button>
+  );
+
+  const flagSrc = flag(language);
+  const [fw, fh] = declaredSize(flagSrc);
+  const flagWidth = (settings.languageChanging ? LAYOUT.flagPulsing : LAYOUT.flag) * w;
+
+  return (
+    <main class="screen settings" style={{ width: `${w}px`, height: `${h}px` }}>
+      <Background w={w} h={h} src={BACKGROUND} />
+      {backBtn()}
+      <div class="layer settings-column" style={{ width: `${w}px`, height: `${h}px` }}>
+        {soundVib(soundLabelWord(language), settings.soundOn, SOUND_KIND)}
+        {soundVib(vibrationLabelWord(language), settings.vibrationsOn, VIBRATION_KIND)}
+        <section class="settings-row" lang={lang}>
+          <Picture src={languageLabel(language)} sizing={{ height: LAYOUT.label * w }} />
+          <div style={{ height: `${LAYOUT.languageLabelToFlag * w}px` }} />
+          <button
+            type="button"
+            class="tap flag"
+            data-testid="flag"
+            data-picture={flagSrc}
+            aria-label={text('languageName', language)}
+            lang={lang}
+            onClick={() => lookup.read(SettingsCtrl).changeLanguage()}
+            style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}`, ...coverStyle(flagSrc) }}
+          />
+        </section>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,120 @@
+/**
+ * The one audio player of the app: one playing source at a time, a new play
+ * request replacing whatever plays.
+ */
+export type ReleaseMode = 'loop' | 'stop';
+
+export interface AudioPlayer {
+  /** Decodes a copy ahead of time so that `play` can start it in the same task. */
+  prepare(location: string, bytes: ArrayBuffer): Promise<void>;
+  /** Forgets a prepared copy; a source already playing it plays on. */
+  release(location: string): void;
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  play(location: string, volume: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+type ContextFactory = () => AudioContext;
+
+/**
+ * Web Audio player. Browsers keep an AudioContext suspended until the first user
+ * gesture; a source started meanwhile waits at time zero, so the latest request
+ * is the one heard once the first tap resumes the context. The context is
+ * resumed again after the platform interrupts it (screen lock, a call).
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly output: GainNode;
+  private source: AudioBufferSourceNode | null = null;
+  private mode: ReleaseMode = 'stop';
+
+  constructor(
+    private readonly context: AudioContext,
+    gestureTarget: EventTarget = globalThis,
+  ) {
+    this.output = context.createGain();
+    this.output.connect(context.destination);
+    const resume = () => {
+      if (this.context.state !== 'running') this.context.resume().catch(() => {});
+    };
+    for (const type of ['pointerdown', 'keydown', 'touchend']) {
+      gestureTarget.addEventListener(type, resume, { capture: true, passive: true });
+    }
+  }
+
+  async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
+    if (this.buffers.has(location)) return;
+    this.buffers.set(location, await this.context.decodeAudioData(bytes));
+  }
+
+  release(location: string): void {
+    this.buffers.delete(location);
+  }
+
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.mode = mode;
+    if (this.source) this.source.loop = mode === 'loop';
+  }
+
+  async play(location: string, volume: number): Promise<void> {
+    const buffer = this.buffers.get(location);
+    if (!buffer) throw new Error(`no prepared sound at ${location}`);
+    this.stopSource();
+    const source = this.context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = this.mode === 'loop';
+    this.output.gain.value = volume;
+    source.connect(this.output);
+    source.onended = () => {
+      source.disconnect();
+      if (this.source === source) this.source = null;
+    };
+    source.start();
+    this.source = source;
+  }
+
+  async stop(): Promise<void> {
+    this.stopSource();
+  }
+
+  private stopSource(): void {
+    const playing = this.source;
+    if (!playing) return;
+    this.source = null;
+    playing.onended = null;
+    try {
+      playing.stop();
+    } catch {
+      // Already stopped by the platform.
+    }
+    playing.disconnect();
+  }
+}
+
+/** Stands in where the browser has no usable Web Audio: every request is accepted and silent. */
+export class SilentAudioPlayer implements AudioPlayer {
+  async prepare(): Promise<void> {}
+  release(): void {}
+  async setReleaseMode(): Promise<void> {}
+  async play(): Promise<void> {}
+  async stop(): Promise<void> {}
+}
+
+export function createAudioPlayer(
+  factory: ContextFactory | undefined = defaultContextFactory(),
+): AudioPlayer {
+  if (!factory) return new SilentAudioPlayer();
+  try {
+    return new WebAudioPlayer(factory());
+  } catch {
+    // The audio device is blocked or the browser refuses another context.
+    return new SilentAudioPlayer();
+  }
+}
+
+function defaultContextFactory(): ContextFactory | undefined {
+  const Ctor =
+    globalThis.AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  return Ctor ? () => new Ctor({ latencyHint: 'interactive' }) : undefined;
+}

@@ -1,0 +1,104 @@
+import { Observable } from './observable';
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ScreenSize {
+  /** Logical width of the stage the game is drawn on: the unit of every size. */
+  readonly w: number;
+  /** Logical height of the stage. */
+  readonly h: number;
+  /** Safe-area insets of the stage, in logical pixels. */
+  readonly insets: Insets;
+}
+
+/** Portrait stage drawn in a landscape window: 9 wide for 16 high. */
+export const STAGE_ASPECT = 9 / 16;
+
+export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Fits the stage into a window: the whole window in portrait, a centred column otherwise. */
+export function fitStage(width: number, height: number, insets: Insets): ScreenSize {
+  if (width <= height) return { w: width, h: height, insets };
+  const w = Math.round(height * STAGE_ASPECT);
+  const margin = (width - w) / 2;
+  return {
+    w,
+    h: height,
+    insets: {
+      top: insets.top,
+      bottom: insets.bottom,
+      left: Math.max(0, insets.left - margin),
+      right: Math.max(0, insets.right - margin),
+    },
+  };
+}
+
+/**
+ * The window's size and safe-area insets, read anew on every resize. The insets
+ * exist only as CSS env() values, so a hidden probe element carries them as
+ * padding for us to read back.
+ */
+export class WindowScreen extends Observable implements ScreenSize {
+  private size: ScreenSize;
+  private readonly probe: HTMLElement;
+
+  constructor(private readonly win: Window = window) {
+    super();
+    const probe = win.document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;left:0;top:0;width:0;height:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left);';
+    win.document.body.appendChild(probe);
+    this.probe = probe;
+    this.size = this.measure();
+    const update = () => {
+      const next = this.measure();
+      if (sameSize(next, this.size)) return;
+      this.size = next;
+      this.notifyListeners();
+    };
+    win.addEventListener('resize', update);
+    win.visualViewport?.addEventListener('resize', update);
+    win.addEventListener('orientationchange', update);
+  }
+
+  get w(): number {
+    return this.size.w;
+  }
+  get h(): number {
+    return this.size.h;
+  }
+  get insets(): Insets {
+    return this.size.insets;
+  }
+
+  private measure(): ScreenSize {
+    const style = this.win.getComputedStyle(this.probe);
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    const insets = {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    };
+    const root = this.win.document.documentElement;
+    return fitStage(root.clientWidth || this.win.innerWidth, this.win.innerHeight, insets);
+  }
+}
+
+function sameSize(a: ScreenSize, b: ScreenSize): boolean {
+  return (
+    a.w === b.w &&
+    a.h === b.h &&
+    a.insets.top === b.insets.top &&
+    a.insets.right === b.insets.right &&
+    a.insets.bottom === b.insets.bottom &&
+    a.insets.left === b.insets.left
+  );
+}

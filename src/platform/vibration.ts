@@ -1,0 +1,20 @@
+export interface Vibrator {
+  /** One short standard vibration; silently nothing where the device has none. */
+  vibrate(): void;
+}
+
+const STANDARD_VIBRATION_MS = 50;
+
+export function createVibrator(nav: Navigator | undefined = globalThis.navigator): Vibrator {
+  const supported = !!nav && 'vibrate' in nav && typeof nav.vibrate === 'function';
+  if (!supported) return { vibrate() {} };
+  return {
+    vibrate() {
+      try {
+        nav.vibrate(STANDARD_VIBRATION_MS);
+      } catch {
+        // Some embedded browsers expose vibrate but throw when the page has no permission.
+      }
+    },
+  };
+}
