@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // public/assets holds the game's pictures and sounds; the bundle goes beside them.
+    assetsDir: 'bundle',
   },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },

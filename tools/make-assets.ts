@@ -46,7 +46,10 @@ export function buildEntries(fonts: FontSet): Map<string, Entry> {
   const entries = new Map<string, Entry>();
   const svg = (path: string, picture: art.Svg) => entries.set(path, { svg: picture });
 
-  entries.set(BACKGROUND, { png: art.backgroundArt(...BACKGROUND_SIZE), width: BACKGROUND_SIZE[0] });
+  entries.set(BACKGROUND, {
+    png: art.backgroundArt(...BACKGROUND_SIZE),
+    width: BACKGROUND_SIZE[0],
+  });
   svg(BUTTON_PICTURE, art.buttonPicture());
   svg(BACK_ARROW, art.backArrow());
   svg(TITLE, art.wordPicture(words(fonts, 'Palvo', 200), 0.06));
@@ -105,7 +108,9 @@ function render(picture: art.Svg, width: number): Buffer {
  * sharp at a quarter of the bytes of a full-colour one.
  */
 async function indexed(png: Buffer): Promise<Buffer> {
-  return sharp(png).png({ palette: true, colours: 128, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
+  return sharp(png)
+    .png({ palette: true, colours: 128, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
 }
 
 function write(relative: string, bytes: string | Buffer): void {

@@ -128,7 +128,18 @@ try {
   ] as const) {
     const source = join(work, `${name}.wav`);
     writeFileSync(source, wav(samples));
-    execFileSync('lame', ['--quiet', '-m', 'm', '--cbr', '-b', kbps, '--resample', '22.05', source, join(OUT, name)]);
+    execFileSync('lame', [
+      '--quiet',
+      '-m',
+      'm',
+      '--cbr',
+      '-b',
+      kbps,
+      '--resample',
+      '22.05',
+      source,
+      join(OUT, name),
+    ]);
   }
   console.log(`wrote Game.mp3, Dice.mp3 and Lose.mp3 under ${OUT}`);
 } finally {

@@ -27,6 +27,7 @@ export function LabelButton(props: LabelButtonProps) {
   const label = (
     <span
       class="button-label"
+      data-testid={props.testId ? `${props.testId}-label` : undefined}
       lang={props.lang}
       aria-hidden={props.tapArea === 'picture' ? 'true' : undefined}
       style={textLook(props.labelLook, props.w)}

@@ -14,7 +14,9 @@ export const SCORE_KEY = 'score';
 export class SavedSettings {
   private static store: PreferenceStore = PreferenceStore.inMemory();
 
-  static async init(open: () => Promise<PreferenceStore> = () => PreferenceStore.open()): Promise<void> {
+  static async init(
+    open: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
+  ): Promise<void> {
     try {
       SavedSettings.store = await open();
     } catch {

@@ -13,7 +13,9 @@ const ServicesContext = createContext<AppServices | null>(null);
 export function ServicesProvider(props: AppServices & { children: ComponentChildren }) {
   const { pages, lifecycle } = props;
   return (
-    <ServicesContext.Provider value={{ pages, lifecycle }}>{props.children}</ServicesContext.Provider>
+    <ServicesContext.Provider value={{ pages, lifecycle }}>
+      {props.children}
+    </ServicesContext.Provider>
   );
 }
 

@@ -118,11 +118,19 @@ export function Gameplay() {
         lang={lang}
         onClick={onTap}
       >
-        <Picture src={diceFace(pips, game.diceShades[i] ?? 1)} sizing={{ height: LAYOUT.die * w }} />
+        <Picture
+          src={diceFace(pips, game.diceShades[i] ?? 1)}
+          sizing={{ height: LAYOUT.die * w }}
+        />
       </button>
     );
     return (
-      <div key={index} class="pair" data-testid={`pair-${index}`} style={{ gap: px(LAYOUT.dieGap) }}>
+      <div
+        key={index}
+        class="pair"
+        data-testid={`pair-${index}`}
+        style={{ gap: px(LAYOUT.dieGap) }}
+      >
         {die(index, first, true)}
         {die(index + 1, second, false)}
       </div>
@@ -143,11 +151,7 @@ export function Gameplay() {
     const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
     const inset = LAYOUT.lineInset * w;
     return (
-      <div
-        class="table"
-        data-testid="table"
-        style={{ width: `${tw}px`, height: `${th}px` }}
-      >
+      <div class="table" data-testid="table" style={{ width: `${tw}px`, height: `${th}px` }}>
         <Picture src={TABLE} sizing={{ width: tw }} />
         <div
           class="line"
@@ -209,7 +213,11 @@ export function Gameplay() {
             }}
           />
         </button>
-        <div class="instruction-column" aria-hidden="true" style={{ top: px(LAYOUT.instructionTop) }}>
+        <div
+          class="instruction-column"
+          aria-hidden="true"
+          style={{ top: px(LAYOUT.instructionTop) }}
+        >
           <p
             class="instruction"
             data-testid="instruction"

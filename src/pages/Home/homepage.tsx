@@ -1,11 +1,7 @@
+import { useEffect } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import {
-  BACKGROUND,
-  SETTINGS_ICON,
-  TITLE,
-  decorativeDie,
-} from '../../common/asset_paths';
+import { BACKGROUND, SETTINGS_ICON, TITLE, decorativeDie } from '../../common/asset_paths';
 import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
@@ -36,10 +32,12 @@ export function Homepage() {
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
-  if (settings.settingsOpen) return <Settings />;
-
   const language = settings.language;
   const lang = languageTag(language);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+  if (settings.settingsOpen) return <Settings />;
 
   const buildSettings = () => (
     <button
@@ -48,7 +46,10 @@ export function Homepage() {
       data-testid="settings-icon"
       aria-label={text('settingsName', language)}
       lang={lang}
-      style={{ top: `${LAYOUT.settingsIcon.top * w}px`, right: `${LAYOUT.settingsIcon.right * w}px` }}
+      style={{
+        top: `${LAYOUT.settingsIcon.top * w}px`,
+        right: `${LAYOUT.settingsIcon.right * w}px`,
+      }}
       onClick={() => lookup.read(SettingsCtrl).settingState(true)}
     >
       <Picture src={SETTINGS_ICON} sizing="declared" />

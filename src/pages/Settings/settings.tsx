@@ -135,7 +135,11 @@ export function Settings() {
             aria-label={text('languageName', language)}
             lang={lang}
             onClick={() => lookup.read(SettingsCtrl).changeLanguage()}
-            style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}`, ...coverStyle(flagSrc) }}
+            style={{
+              width: `${flagWidth}px`,
+              aspectRatio: `${fw} / ${fh}`,
+              ...coverStyle(flagSrc),
+            }}
           />
         </section>
       </div>

@@ -1,0 +1,119 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Records every Web Audio source started and every vibration asked for. */
+export async function spyOnDevices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __starts: { loop: boolean; at: number; duration: number }[];
+      __vibrations: number;
+      __firstFrame: number;
+      __firstStartLabel: string | null;
+    };
+    w.__firstStartLabel = null;
+    new MutationObserver((_, observer) => {
+      const label = document.querySelector('[data-testid=start-label]');
+      if (label) {
+        w.__firstStartLabel = label.textContent;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    w.__starts = [];
+    w.__vibrations = 0;
+    requestAnimationFrame(() => (w.__firstFrame = performance.now()));
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      w.__starts.push({
+        loop: this.loop,
+        at: performance.now(),
+        duration: this.buffer?.duration ?? 0,
+      });
+      return start.apply(this, args);
+    };
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: () => {
+        w.__vibrations++;
+        return true;
+      },
+    });
+  });
+}
+
+export async function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('palvo.')) out[key.slice(6)] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`palvo.${k}`, v);
+  }, values);
+}
+
+/** Opens the app and waits for the saved settings to be loaded. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByTestId('start')).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+}
+
+export async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} has no box`);
+  return b;
+}
+
+/** Taps the centre of an element's box with a touch, wherever the top element is. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+export async function tapTestId(page: Page, testId: string): Promise<void> {
+  const b = await box(page, testId);
+  await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** Taps the start picture outside its label. */
+export async function startGame(page: Page): Promise<void> {
+  const b = await box(page, 'start');
+  await tapAt(page, b.x + b.width * 0.08, b.y + b.height / 2);
+  await expect(page.getByTestId('overlay')).toBeVisible();
+}
+
+export interface Board {
+  target: number;
+  pips: number[];
+}
+
+export async function readBoard(page: Page): Promise<Board> {
+  const target = Number(await page.getByTestId('target').getAttribute('data-value'));
+  const pips: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    pips.push(Number(await page.getByTestId(`die-${i}`).getAttribute('data-pips')));
+  }
+  return { target, pips };
+}
+
+export function pairFor(board: Board, right: boolean): number {
+  for (let k = 0; k < 4; k++) {
+    const sum = (board.pips[2 * k] ?? 0) + (board.pips[2 * k + 1] ?? 0);
+    if ((sum === board.target) === right) return k;
+  }
+  throw new Error('no such pair');
+}
+
+export async function tapPair(page: Page, pair: number, die: 0 | 1 = 0): Promise<void> {
+  await tapTestId(page, `die-${2 * pair + die}`);
+}
+
+export async function badgeValue(page: Page, name: 'pointsbg' | 'timerbg'): Promise<number> {
+  return Number(await page.getByTestId(name).textContent());
+}

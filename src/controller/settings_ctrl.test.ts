@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferenceStore } from '../platform/preference_store';
+import { FakeStorage, fakeServices, settle, type FakeServices } from '../test/fakes';
+import { SavedSettings } from './saved_settings';
+import { SettingsCtrl } from './settings_ctrl';
+
+let storage: FakeStorage;
+let services: FakeServices;
+
+async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl> {
+  storage = new FakeStorage();
+  for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
+  await SavedSettings.init(() => PreferenceStore.open(storage));
+  services = fakeServices();
+  return new SettingsCtrl(services);
+}
+
+const stored = () => Object.fromEntries(storage.items);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SettingsCtrl settings load', () => {
+  it('seeds the store on a first launch, plays the music and does not vibrate', async () => {
+    const ctrl = await launch();
+    ctrl.initSavedState();
+    await settle();
+    expect(storage.writes).toEqual([
+      ['palvo.sound', 'true'],
+      ['palvo.vib', 'true'],
+      ['palvo.lang', '0'],
+      ['palvo.score', '0'],
+    ]);
+    expect(services.vibrations).toBe(0);
+    expect(services.player.plays.at(-1)).toBe('Game.mp3~');
+    expect(ctrl.soundCache).toBeDefined();
+  });
+
+  it('takes over the stored values, writes sound and vibration back and vibrates once', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'true', lang: '1', score: '35' });
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    ctrl.initSavedState();
+    await settle();
+    expect([ctrl.language, ctrl.highScore, ctrl.soundOn, ctrl.vibrationsOn]).toEqual([
+      1,
+      35,
+      true,
+      true,
+    ]);
+    expect(storage.writes.map(([k]) => k).sort()).toEqual(['palvo.sound', 'palvo.vib']);
+    expect(services.vibrations).toBe(1);
+    expect(services.player.plays.at(-1)).toBe('Game.mp3~');
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('stays silent with sound stored off, yet has a cache ready for the effects', async () => {
+    const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    expect(ctrl.soundOn).toBe(false);
+    expect(services.player.plays).toEqual([]);
+    expect(services.player.calls).toContainEqual({ op: 'stop' });
+    expect(ctrl.soundCache).toBeDefined();
+    expect(services.vibrations).toBe(0);
+  });
+
+  it.each([
+    ['only the sound key', { sound: 'false' }, { sound: false, vib: true, lang: 0, score: 0 }],
+    [
+      'sound and score',
+      { sound: 'true', score: '20' },
+      { sound: true, vib: true, lang: 0, score: 20 },
+    ],
+    [
+      'three of four, one spoilt',
+      { vib: 'false', lang: '"ru"', score: '15' },
+      { sound: true, vib: false, lang: 0, score: 15 },
+    ],
+  ])('gives a partial store (%s) the defaults and still completes', async (_, keys, expected) => {
+    const ctrl = await launch(keys);
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    ctrl.initSavedState();
+    await settle();
+    expect({
+      sound: ctrl.soundOn,
+      vib: ctrl.vibrationsOn,
+      lang: ctrl.language,
+      score: ctrl.highScore,
+    }).toEqual(expected);
+    expect(notified).toHaveBeenCalled();
+    // All four are stored again for the next launch.
+    expect(Object.keys(stored()).sort()).toEqual([
+      'palvo.lang',
+      'palvo.score',
+      'palvo.sound',
+      'palvo.vib',
+    ]);
+  });
+});
+
+describe('SettingsCtrl effects', () => {
+  it.each([
+    ['dice', 'playDice', 'Dice.mp3', 1000],
+    ['losing', 'playErr', 'Lose.mp3', 2000],
+  ] as const)(
+    'restarts the music after the %s sound, %s plus its delay',
+    async (_, op, file, delay) => {
+      const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+      ctrl.initSavedState();
+      await settle();
+      void ctrl[op]();
+      await settle();
+      expect(services.player.plays.at(-1)).toBe(file);
+      await vi.advanceTimersByTimeAsync(delay - 1);
+      expect(services.player.plays.at(-1)).toBe(file);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(services.player.plays.at(-1)).toBe('Game.mp3~');
+    },
+  );
+
+  it('restarts the music once per effect, each from its beginning', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    const before = services.player.plays.length;
+    void ctrl.playDice();
+    await vi.advanceTimersByTimeAsync(500);
+    void ctrl.playDice();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(services.player.plays.slice(before)).toEqual([
+      'Dice.mp3',
+      'Dice.mp3',
+      'Game.mp3~',
+      'Game.mp3~',
+    ]);
+  });
+
+  it('plays the effects with sound off but leaves the music off after them', async () => {
+    const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    void ctrl.playDice();
+    void ctrl.playErr();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(services.player.plays).toEqual(['Dice.mp3', 'Lose.mp3']);
+    expect(ctrl.soundOn).toBe(false);
+  });
+
+  it('vibrates on a lost game only while vibration is stored on', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    expect(services.vibrations).toBe(1);
+    ctrl.changeVibrations(false);
+    void ctrl.playErr();
+    await settle();
+    expect(services.vibrations).toBe(1);
+    ctrl.changeVibrations(true);
+    expect(services.vibrations).toBe(2);
+    void ctrl.playErr();
+    await settle();
+    expect(services.vibrations).toBe(3);
+  });
+
+  it.each([
+    ['a missing file', (s: FakeServices) => s.missing.add('assets/Lose.mp3')],
+    ['an undecodable file', (s: FakeServices) => (s.player.failDecode = true)],
+    ['a blocked device', (s: FakeServices) => (s.player.failPlays = true)],
+  ])('goes on after %s: restart, vibration and notification', async (_, breakIt) => {
+    const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '0' });
+    breakIt(services);
+    ctrl.initSavedState();
+    await settle();
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    const vibrationsBefore = services.vibrations;
+    await expect(ctrl.playErr()).resolves.toBeUndefined();
+    expect(services.vibrations).toBe(vibrationsBefore + 1);
+    expect(notified).toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('plays an effect asked for before the first startMusic through a cache made for it', async () => {
+    const ctrl = await launch();
+    void ctrl.playDice();
+    await settle();
+    expect(services.player.plays).toEqual(['Dice.mp3']);
+  });
+
+  it('shares one copy between overlapping loads of one file', async () => {
+    const ctrl = await launch();
+    void ctrl.changeSound(true);
+    await settle();
+    expect(services.reads.filter((p) => p === 'assets/Game.mp3')).toHaveLength(1);
+  });
+
+  it('releases the copies of a replaced cache once its requests are done', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    void ctrl.changeSound(false);
+    void ctrl.changeSound(true);
+    await settle();
+    // Only the live cache's three copies are left.
+    expect(services.temp.live.size).toBe(3);
+    expect(services.player.prepared.size).toBe(3);
+  });
+});
+
+describe('SettingsCtrl lifecycle', () => {
+  it('pauses and resumes the sound without touching the setting or the store', async () => {
+    const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    const writes = storage.writes.length;
+    ctrl.pauseSound();
+    ctrl.resumeSound();
+    await settle();
+    expect(ctrl.soundOn).toBe(false);
+    expect(services.player.plays).toEqual([]);
+    expect(storage.writes.length).toBe(writes);
+    expect(stored()['palvo.sound']).toBe('false');
+  });
+
+  it('brings the music back on resume when sound is on, and stores nothing', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    ctrl.pauseSound();
+    await settle();
+    expect(services.player.calls.at(-1)).toEqual({ op: 'stop' });
+    ctrl.resumeSound();
+    await settle();
+    expect(services.player.plays.at(-1)).toBe('Game.mp3~');
+    expect(stored()['palvo.sound']).toBe('true');
+  });
+
+  it('starts nothing while paused: a restart timer that fires in the background stays silent', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    void ctrl.playDice();
+    await settle();
+    ctrl.pauseSound();
+    const plays = services.player.plays.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    void ctrl.playErr();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(services.player.plays.length).toBe(plays);
+  });
+
+  it('a resume that never followed a pause does not restart the music', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await settle();
+    const plays = services.player.plays.length;
+    ctrl.resumeSound();
+    await settle();
+    expect(services.player.plays.length).toBe(plays);
+  });
+});
+
+describe('SettingsCtrl language', () => {
+  it.each([
+    [0, [1, 2, 0]],
+    [2, [0, 1, 2]],
+    [7, [0, 1, 2]],
+    [-2, [-1, 0, 1]],
+  ])('from %i, three changes give %j and store each', async (start, expected) => {
+    const ctrl = await launch();
+    ctrl.againChangeLang(start);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      ctrl.changeLanguage();
+      seen.push(ctrl.language);
+      expect(SavedSettings.getLang()).toBe(ctrl.language);
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('pulses for 50 ms, and a pulse that ends clears the flag while a later one runs', async () => {
+    const ctrl = await launch();
+    ctrl.changeOnLang();
+    expect(ctrl.languageChanging).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
+    ctrl.changeOnLang();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ctrl.languageChanging).toBe(false);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(ctrl.languageChanging).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stores whatever best result it is given', async () => {
+    const ctrl = await launch();
+    ctrl.changeHighScore(5);
+    expect([ctrl.highScore, SavedSettings.getScore()]).toEqual([5, 5]);
+  });
+});

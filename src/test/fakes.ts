@@ -1,0 +1,123 @@
+import type { AudioPlayer, ReleaseMode } from '../platform/audio_player';
+import type { SettingsServices } from '../controller/settings_ctrl';
+import type { StorageBackend } from '../platform/preference_store';
+import type { TempStore } from '../platform/sound_cache';
+
+export type PlayerCall =
+  | { op: 'prepare'; location: string }
+  | { op: 'release'; location: string }
+  | { op: 'mode'; mode: ReleaseMode }
+  | { op: 'play'; location: string; volume: number; loop: boolean }
+  | { op: 'stop' };
+
+/** Records what it is asked to do; `failPlays` makes every play request fail. */
+export class FakePlayer implements AudioPlayer {
+  calls: PlayerCall[] = [];
+  prepared = new Set<string>();
+  mode: ReleaseMode = 'stop';
+  failPlays = false;
+  failDecode = false;
+
+  async prepare(location: string): Promise<void> {
+    this.calls.push({ op: 'prepare', location });
+    if (this.failDecode) throw new Error('undecodable');
+    this.prepared.add(location);
+  }
+  release(location: string): void {
+    this.calls.push({ op: 'release', location });
+    this.prepared.delete(location);
+  }
+  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+    this.mode = mode;
+    this.calls.push({ op: 'mode', mode });
+  }
+  async play(location: string, volume: number): Promise<void> {
+    this.calls.push({ op: 'play', location, volume, loop: this.mode === 'loop' });
+    if (this.failPlays) throw new Error('device blocked');
+  }
+  async stop(): Promise<void> {
+    this.calls.push({ op: 'stop' });
+  }
+
+  /** The file names of the play requests, with a trailing "~" for a loop. */
+  get plays(): string[] {
+    return this.calls.flatMap((c) =>
+      c.op === 'play' ? [`${nameOf(c.location)}${c.loop ? '~' : ''}`] : [],
+    );
+  }
+}
+
+/** Temporary copies named "tmp:<n>:<file>", so a test can tell which file a location holds. */
+export class FakeTemp implements TempStore {
+  live = new Set<string>();
+  private next = 0;
+  write(name: string): string {
+    const location = `tmp:${this.next++}:${name}`;
+    this.live.add(location);
+    return location;
+  }
+  remove(location: string): void {
+    this.live.delete(location);
+  }
+}
+
+export function nameOf(location: string): string {
+  return location.split(':').pop() ?? location;
+}
+
+export interface FakeServices extends SettingsServices {
+  player: FakePlayer;
+  temp: FakeTemp;
+  vibrations: number;
+  reads: string[];
+  missing: Set<string>;
+}
+
+export function fakeServices(): FakeServices {
+  const player = new FakePlayer();
+  const services: FakeServices = {
+    player,
+    temp: new FakeTemp(),
+    vibrations: 0,
+    reads: [],
+    missing: new Set(),
+    makePlayer: () => player,
+    readAsset: async (path) => {
+      services.reads.push(path);
+      if (services.missing.has(path)) throw new Error(`${path}: 404`);
+      return new ArrayBuffer(8);
+    },
+    vibrator: { vibrate: () => void services.vibrations++ },
+  };
+  return services;
+}
+
+/** An in-memory Web Storage, with switches for the ways real storage fails. */
+export class FakeStorage implements StorageBackend {
+  items = new Map<string, string>();
+  throwOnRead = false;
+  throwOnWrite: Error | null = null;
+  writes: [string, string][] = [];
+
+  get length(): number {
+    if (this.throwOnRead) throw new Error('SecurityError');
+    return this.items.size;
+  }
+  key(i: number): string | null {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(key: string): string | null {
+    if (this.throwOnRead) throw new Error('SecurityError');
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.throwOnWrite) throw this.throwOnWrite;
+    this.writes.push([key, value]);
+    this.items.set(key, value);
+  }
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
