@@ -2,7 +2,7 @@ import type { CSSProperties } from 'preact';
 import sizes from './asset_sizes.json';
 
 type Size = readonly [number, number];
-const DECLARED = sizes as Record<string, Size | undefined>;
+const DECLARED = sizes as unknown as Record<string, Size | undefined>;
 
 /** The size a picture file declares, in logical pixels. */
 export function declaredSize(src: string): Size {

@@ -42,6 +42,7 @@ const LINE_PX = 5;
 const LINE_COLOUR = '#A9241F';
 const WINDOW_RADIUS_PX = 100;
 const WINDOW_RIGHT_EXTRA_PX = 4;
+const ignoreTap = (): void => {};
 const PAIR_ROWS = [
   [0, 2],
   [4, 6],
@@ -125,13 +126,17 @@ export function Gameplay() {
       </button>
     );
     return (
-      <div
-        key={index}
-        class="pair"
-        data-testid={`pair-${index}`}
-        style={{ gap: px(LAYOUT.dieGap) }}
-      >
+      <div key={index} class="pair" data-testid={`pair-${index}`}>
         {die(index, first, true)}
+        {/* The gap takes its own taps and drops them; without a target of its own the
+            browser's touch adjustment would hand a tap here to the nearer die. */}
+        <span
+          class="die-gap"
+          aria-hidden="true"
+          data-testid={`gap-${index}`}
+          onClick={ignoreTap}
+          style={{ width: px(LAYOUT.dieGap), height: px(LAYOUT.die) }}
+        />
         {die(index + 1, second, false)}
       </div>
     );

@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  badgeValue,
+  box,
+  openApp,
+  pairFor,
+  readBoard,
+  spyOnDevices,
+  startGame,
+  storedValues,
+  tapAt,
+  tapPair,
+  tapTestId,
+} from './helpers';
+
+test.beforeEach(async ({ page }) => spyOnDevices(page));
+
+/** Taps the overlay low on the screen, clear of the instruction and the big 3. */
+async function beginClock(page: Page) {
+  const b = await box(page, 'overlay');
+  await tapAt(page, b.x + 20, b.y + b.height - 20);
+  await expect(page.getByTestId('target')).toBeVisible();
+}
+
+test.describe('layout', () => {
+  for (const width of [400, 800, 1000]) {
+    test(`figures at ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: Math.round(width * 2.15) });
+      await openApp(page);
+      await startGame(page);
+      const w = width;
+      const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 0);
+      const headerPictures = page.locator('.header img');
+      await expect(headerPictures).toHaveCount(3);
+      for (const b of await headerPictures.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect().height),
+      )) {
+        near(b, 0.13 * w);
+      }
+      near((await box(page, 'target-blank')).height, 0.37 * w);
+      near((await box(page, 'table')).width, 0.9 * w);
+      const d0 = await box(page, 'die-0');
+      const d1 = await box(page, 'die-1');
+      near(d0.height, 0.132 * w);
+      near(d1.x - (d0.x + d0.width), 0.032 * w);
+      const line = await page.getByTestId('line-v').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { width: el.getBoundingClientRect().width, colour: s.backgroundColor };
+      });
+      expect(line).toEqual({ width: 5, colour: 'rgb(169, 36, 31)' });
+
+      // The clear window: level with the badges, a disc up to 800 px, a rounded square beyond.
+      const win = await box(page, 'overlay-window');
+      const badge = await page.getByTestId('timerbg').locator('..').boundingBox();
+      near(win.y + win.height / 2, (badge?.y ?? 0) + (badge?.height ?? 0) / 2);
+      const shot = await page.screenshot({ scale: 'css' });
+      const probe = await page.evaluate(
+        async ({ png, win }) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${png}`;
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d');
+          if (!g) return null;
+          g.drawImage(img, 0, 0);
+          const px = (x: number, y: number) =>
+            Array.from(g.getImageData(Math.round(x), Math.round(y), 1, 1).data);
+          // On the diagonal, just outside a disc of this size and just inside a square
+          // whose corners are curved at 100 px.
+          const corner = px(win.x + 0.132 * win.width, win.y + 0.132 * win.height);
+          const centre = px(win.x + win.width / 2, win.y + win.height / 2);
+          const outside = px(win.x - 6, win.y + win.height / 2);
+          return { corner, centre, outside };
+        },
+        { png: shot.toString('base64'), win },
+      );
+      const grey = (p: number[] | undefined) => !!p && Math.abs((p[0] ?? 0) - (p[1] ?? 0)) < 40;
+      expect(grey(probe?.outside)).toBe(true);
+      expect(grey(probe?.centre)).toBe(false);
+      // A window corner is dimmed where it is a disc and clear where it is a square.
+      expect(grey(probe?.corner)).toBe(w <= 800);
+    });
+  }
+});
+
+test('a scripted game: overlay, right pick, clock out, wrong pick, restart and main menu', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page);
+  expect(await badgeValue(page, 'timerbg')).toBe(3);
+  // A tap on the instruction does nothing.
+  await tapTestId(page, 'instruction');
+  await expect(page.getByTestId('overlay')).toBeVisible();
+  await beginClock(page);
+  expect(await badgeValue(page, 'timerbg')).toBe(3);
+
+  let board = await readBoard(page);
+  await tapPair(page, pairFor(board, true), 1);
+  await expect(page.getByTestId('pointsbg')).toHaveText('5');
+  expect(await badgeValue(page, 'timerbg')).toBe(3);
+
+  // Let the clock run out: 2, 1, 0, then the score screen.
+  await expect(page.getByTestId('timerbg')).toHaveText('0', { timeout: 5000 });
+  await expect(page.getByTestId('score-line')).toHaveText('SCORE: 5', { timeout: 3000 });
+  await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 0');
+
+  // RESTART records the new best, then plays on at once with no overlay.
+  await tapTestId(page, 'restart-label');
+  await expect(page.getByTestId('target')).toBeVisible();
+  await expect(page.getByTestId('overlay')).toHaveCount(0);
+  expect(await badgeValue(page, 'pointsbg')).toBe(0);
+  await expect.poll(() => storedValues(page)).toMatchObject({ score: '5' });
+
+  board = await readBoard(page);
+  await tapPair(page, pairFor(board, false));
+  await expect(page.getByTestId('score-line')).toHaveText('SCORE: 0');
+  await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
+  await tapTestId(page, 'main-menu');
+  await expect(page.getByTestId('start')).toBeVisible();
+  await page.reload();
+  await startGame(page);
+  await beginClock(page);
+  board = await readBoard(page);
+  await tapPair(page, pairFor(board, false));
+  await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
+});
+
+test('a tap in the gap between two dice does nothing', async ({ page }) => {
+  await openApp(page);
+  await startGame(page);
+  await beginClock(page);
+  const d0 = await box(page, 'die-0');
+  const d1 = await box(page, 'die-1');
+  await tapAt(page, (d0.x + d0.width + d1.x) / 2, d0.y + d0.height / 2);
+  await expect(page.getByTestId('target')).toBeVisible();
+  expect(await badgeValue(page, 'pointsbg')).toBe(0);
+});
+
+for (const how of ['back arrow', 'browser back'] as const) {
+  test(`the ${how} stops the clock, and the next game starts at 0 points`, async ({ page }) => {
+    await openApp(page);
+    await startGame(page);
+    await beginClock(page);
+    const board = await readBoard(page);
+    await tapPair(page, pairFor(board, true));
+    await expect(page.getByTestId('pointsbg')).toHaveText('5');
+    if (how === 'back arrow') await tapTestId(page, 'game-back');
+    else await page.goBack();
+    await expect(page.getByTestId('start')).toBeVisible();
+    await expect(page.getByTestId('overlay')).toHaveCount(0);
+    // No unseen game ends with the losing sound on the home screen.
+    const starts = () =>
+      page.evaluate(
+        () => (window as unknown as { __starts: { duration: number }[] }).__starts.length,
+      );
+    const before = await starts();
+    await page.waitForTimeout(4500);
+    const after = await page.evaluate(
+      (n) => (window as unknown as { __starts: { duration: number }[] }).__starts.slice(n),
+      before,
+    );
+    expect(after.filter((s) => s.duration > 1 && s.duration < 2)).toEqual([]);
+    await startGame(page);
+    expect(await badgeValue(page, 'pointsbg')).toBe(0);
+    expect(await badgeValue(page, 'timerbg')).toBe(3);
+  });
+}
+
+test.describe('languages', () => {
+  for (const [lang, instruction, score, best, restart, menu] of <const>[
+    ['1', 'У ВАС ЕСТЬ 3 СЕКУНДЫ', 'СЧЁТ: 0', 'ЛУЧШИЙ РЕЗУЛЬТАТ: 0', 'РЕСТАРТ', 'ГЛАВНОЕ МЕНЮ'],
+    ['2', '你有三秒钟', '分数: 0', '最好的结果: 0', '重新开始', '主菜单'],
+    ['9', '你有三秒钟', '分数: 0', '最好的结果: 0', '重新开始', '主菜单'],
+  ]) {
+    test(`language ${lang}`, async ({ page }) => {
+      await page.addInitScript((l) => {
+        if (!sessionStorage.getItem('s')) {
+          sessionStorage.setItem('s', '1');
+          localStorage.setItem('palvo.sound', 'false');
+          localStorage.setItem('palvo.vib', 'false');
+          localStorage.setItem('palvo.lang', l);
+          localStorage.setItem('palvo.score', '0');
+        }
+      }, lang);
+      await page.goto('./');
+      await page.waitForTimeout(400);
+      await startGame(page);
+      await expect(page.getByTestId('instruction')).toHaveText(instruction);
+      await beginClock(page);
+      const board = await readBoard(page);
+      await tapPair(page, pairFor(board, false));
+      await expect(page.getByTestId('score-line')).toHaveText(score);
+      await expect(page.getByTestId('best-line')).toHaveText(best);
+      await expect(page.getByTestId('restart-label')).toHaveText(restart);
+      await expect(page.getByTestId('main-menu-label')).toHaveText(menu);
+    });
+  }
+});
