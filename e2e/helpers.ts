@@ -86,6 +86,16 @@ export async function startGame(page: Page): Promise<void> {
   const b = await box(page, 'start');
   await tapAt(page, b.x + b.width * 0.08, b.y + b.height / 2);
   await expect(page.getByTestId('overlay')).toBeVisible();
+  await settledAnimations(page);
+}
+
+/** Waits for the page transition, so that boxes measured next stay put. */
+export async function settledAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export interface Board {
