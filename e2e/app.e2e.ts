@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { box, pairFor, readBoard, startGame, tapAt, tapPair } from './helpers';
+
+async function playToScore(page: Page): Promise<void> {
+  await startGame(page);
+  const b = await box(page, 'overlay');
+  await tapAt(page, b.x + 20, b.y + b.height - 20);
+  await expect(page.getByTestId('target')).toBeVisible();
+  await tapPair(page, pairFor(await readBoard(page), false));
+  await expect(page.getByTestId('score-line')).toBeVisible();
+}
+
+test('after one visit the game starts and plays with no network', async ({ page, context }) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('start')).toBeVisible();
+  await playToScore(page);
+});
+
+test('the manifest names the game, runs full screen in portrait and its icons exist', async ({
+  page,
+  request,
+}) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel=manifest]').getAttribute('href');
+  const manifest = await (await request.get(href ?? '')).json();
+  expect(manifest).toMatchObject({
+    name: 'Palvo',
+    short_name: 'Palvo',
+    display: 'fullscreen',
+    orientation: 'portrait',
+    start_url: './',
+    scope: './',
+  });
+  for (const icon of manifest.icons as { src: string }[]) {
+    expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+  }
+  expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
+});
+
+test('a whole game asks for nothing outside the origin and breaks no security policy', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL ?? '').origin;
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!['data:', 'blob:'].includes(url.protocol) && url.origin !== origin) outside.push(r.url());
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  await page.goto('./');
+  await playToScore(page);
+  await page.getByTestId('main-menu').click();
+  await expect(page.getByTestId('start')).toBeVisible();
+  expect(outside).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
+  ).toEqual([]);
+  expect(errors).toEqual([]);
+});
