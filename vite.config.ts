@@ -10,8 +10,8 @@ export default defineConfig({
     VitePWA({
       // A new version installs in the background and takes over at the next launch.
       registerType: 'autoUpdate',
-      // An external registerSW.js: the Content-Security-Policy allows no inline script.
-      injectRegister: 'script',
+      // main.tsx registers the worker itself, so that a refused registration is caught.
+      injectRegister: false,
       manifest: {
         name: 'Palvo',
         short_name: 'Palvo',

@@ -29,4 +29,11 @@ async function main(): Promise<void> {
   if (mount) render(<MyApp platform={platform} />, mount);
 }
 
+/** Offline play; a browser that refuses the worker (private mode, file://) plays online. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js').catch(() => {});
+}
+
 void main();
+registerServiceWorker();
