@@ -8,6 +8,7 @@ import { mathRandom } from './platform/random';
 import { WindowScreen } from './platform/screen';
 import { createObjectUrlStore, fetchAsset } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
+import { suppressContextMenu, trackInputMode } from './platform/input_mode';
 import './styles.css';
 
 /** The one wiring point: platform services in, root out. */
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
     lifecycle: new PageLifecycle(),
     pages: new PageStack(),
   };
+  trackInputMode();
+  suppressContextMenu();
   await SavedSettings.init();
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} />, mount);

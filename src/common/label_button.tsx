@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { BUTTON_PICTURE } from './asset_paths';
 import { Picture, pictureBox } from './picture';
 import { textLook, type TextUse } from './text_look';
@@ -18,6 +19,7 @@ interface LabelButtonProps {
    */
   tapArea: 'picture' | 'whole';
   testId?: string;
+  focusRef?: Ref<HTMLButtonElement>;
 }
 
 /** A text centred over the button picture, in a band 1 w wide. */
@@ -39,6 +41,7 @@ export function LabelButton(props: LabelButtonProps) {
     <div class="band" style={{ width: `${props.w}px`, height: `${height}px` }}>
       <button
         type="button"
+        ref={props.focusRef}
         class="tap label-button"
         data-testid={props.testId}
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}

@@ -14,6 +14,7 @@ import { Background, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { pairName, text } from '../../common/texts';
 import { usePages } from '../../platform/app_services';
+import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
 import { Score } from './score';
@@ -54,6 +55,10 @@ export function Gameplay() {
   const { w, h, insets } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
+  const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
+  const firstDieRef = useKeyboardFocus<HTMLButtonElement>(
+    !game.noteVisible && !game.scorePageShown,
+  );
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
@@ -110,6 +115,7 @@ export function Gameplay() {
     const die = (i: number, pips: number, primary: boolean) => (
       <button
         type="button"
+        ref={i === 0 ? firstDieRef : undefined}
         class="tap die"
         data-testid={`die-${i}`}
         data-pips={pips}
@@ -201,6 +207,7 @@ export function Gameplay() {
         <button
           type="button"
           class="dimmer"
+          ref={overlayRef}
           data-testid="overlay"
           aria-label={text('instruction', language)}
           lang={lang}
@@ -245,6 +252,7 @@ export function Gameplay() {
       <Background w={w} h={h} src={BACKGROUND} />
       <div
         class="board-column"
+        inert={game.noteVisible}
         style={{
           paddingTop: `${insets.top}px`,
           paddingRight: `${insets.right}px`,

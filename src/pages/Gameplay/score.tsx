@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
@@ -7,6 +8,7 @@ import { Background, Picture } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { resultValue, text } from '../../common/texts';
 import { usePages } from '../../platform/app_services';
+import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
 
@@ -30,6 +32,7 @@ export function Score() {
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
+  const restartRef = useKeyboardFocus<HTMLButtonElement>(true);
   const language = settings.language;
   const lang = languageTag(language);
   const score = game.totalPoints;
@@ -65,7 +68,12 @@ export function Score() {
     </p>
   );
 
-  const btn = (handler: () => void, label: string, testId: string) => (
+  const btn = (
+    handler: () => void,
+    label: string,
+    testId: string,
+    focusRef?: Ref<HTMLButtonElement>,
+  ) => (
     <LabelButton
       label={label}
       lang={lang}
@@ -74,6 +82,7 @@ export function Score() {
       labelLook="scoreButton"
       tapArea="whole"
       testId={testId}
+      focusRef={focusRef}
       onTap={handler}
     />
   );
@@ -100,7 +109,7 @@ export function Score() {
           {scoreHs(text('bestResult', language), best, 'best-line')}
         </section>
         <div style={{ height: px(LAYOUT.panelToRestart) }} />
-        {btn(restart, text('restart', language), 'restart')}
+        {btn(restart, text('restart', language), 'restart', restartRef)}
         <div style={{ height: px(LAYOUT.restartToMenu) }} />
         {btn(mainMenu, text('mainMenu', language), 'main-menu')}
       </div>

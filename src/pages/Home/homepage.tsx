@@ -7,6 +7,7 @@ import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
 import { usePages } from '../../platform/app_services';
+import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
 import { Gameplay } from '../Gameplay/gameplay';
@@ -37,6 +38,7 @@ export function Homepage() {
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
+  const startRef = useKeyboardFocus<HTMLButtonElement>(!settings.settingsOpen);
   if (settings.settingsOpen) return <Settings />;
 
   const buildSettings = () => (
@@ -100,6 +102,7 @@ export function Homepage() {
         labelLook="startLabel"
         tapArea="picture"
         testId="start"
+        focusRef={startRef}
         onTap={startGame}
       />
     </div>

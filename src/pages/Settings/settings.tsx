@@ -14,6 +14,7 @@ import {
 import { languageTag } from '../../common/language';
 import { Background, Picture, coverStyle, declaredSize } from '../../common/picture';
 import { text } from '../../common/texts';
+import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
 
@@ -38,6 +39,7 @@ export function Settings() {
   const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
+  const backRef = useKeyboardFocus<HTMLButtonElement>(true);
   const language = settings.language;
   const lang = languageTag(language);
 
@@ -102,6 +104,7 @@ export function Settings() {
   const backBtn = () => (
     <button
       type="button"
+      ref={backRef}
       class="tap layer"
       data-testid="settings-back"
       aria-label={text('backName', language)}

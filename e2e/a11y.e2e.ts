@@ -1,0 +1,27 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { box, openApp, pairFor, readBoard, startGame, tapAt, tapPair, tapTestId } from './helpers';
+
+async function violations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+test('no accessibility violations on any screen', async ({ page }) => {
+  await openApp(page);
+  expect(await violations(page), 'home').toEqual([]);
+  await tapTestId(page, 'settings-icon');
+  expect(await violations(page), 'settings').toEqual([]);
+  await tapTestId(page, 'settings-back');
+  await startGame(page);
+  expect(await violations(page), 'overlay').toEqual([]);
+  const b = await box(page, 'overlay');
+  await tapAt(page, b.x + 20, b.y + b.height - 20);
+  await expect(page.getByTestId('target')).toBeVisible();
+  expect(await violations(page), 'board').toEqual([]);
+  await tapPair(page, pairFor(await readBoard(page), false));
+  await expect(page.getByTestId('score-line')).toBeVisible();
+  expect(await violations(page), 'score').toEqual([]);
+});
