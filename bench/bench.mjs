@@ -44,7 +44,10 @@ const browser = await chromium.launch({
 });
 const server = await startServer(DIST, 4180);
 const figures = [];
-const figure = (name, value, goal, ok, method) => figures.push({ name, value, goal, ok, method });
+const figure = (name, value, goal, ok, method) => {
+  figures.push({ name, value, goal, ok, method });
+  console.log(`… ${name}: ${value}`);
+};
 
 async function newPage({ paintSelector, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
@@ -73,7 +76,9 @@ async function tapTestId(page, testId, dx = 0.5) {
 }
 async function readBoard(page) {
   return page.evaluate(() => {
-    const target = Number(document.querySelector('[data-testid=target]')?.getAttribute('data-value'));
+    const target = Number(
+      document.querySelector('[data-testid=target]')?.getAttribute('data-value'),
+    );
     const pips = [...Array(8).keys()].map((i) =>
       Number(document.querySelector(`[data-testid=die-${i}]`)?.getAttribute('data-pips')),
     );
@@ -81,9 +86,7 @@ async function readBoard(page) {
   });
 }
 const pairFor = (board, right) =>
-  [0, 1, 2, 3].find(
-    (k) => (board.pips[2 * k] + board.pips[2 * k + 1] === board.target) === right,
-  );
+  [0, 1, 2, 3].find((k) => (board.pips[2 * k] + board.pips[2 * k + 1] === board.target) === right);
 
 async function openHome(page) {
   await page.goto(server.url);
@@ -91,7 +94,9 @@ async function openHome(page) {
   await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
 }
 async function settle(page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 async function startGame(page) {
   await tapTestId(page, 'start', 0.08);
@@ -109,7 +114,9 @@ async function pick(page, right) {
 try {
   // 1. Script and style of the first load.
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
   const jsCss = firstLoad.reduce(
     (n, f) => n + gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length,
     0,
@@ -271,12 +278,22 @@ try {
     );
   }
 
-  // 8. Memory and leftovers after many games.
+  // 8. Memory and leftovers after many games. Memory does not depend on speed,
+  // so this part runs unthrottled, to get through its games in reasonable time.
   {
     const { context: c, page: p, cdp } = await newPage();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await openHome(p);
     const measure = async () => {
       await p.waitForTimeout(2500); // the music's restart timers run out
+      // The probe's own records are not the game's memory.
+      await p.evaluate(() => {
+        const b = window.__bench;
+        b.taps.length = 0;
+        b.starts.length = 0;
+        b.ticks.length = 0;
+      });
+      await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const state = await p.evaluate(() => ({
@@ -293,21 +310,31 @@ try {
       await p.getByTestId('start').waitFor();
       await settle(p);
     };
-    await playGame();
-    const one = await measure();
-    for (let g = 1; g < N.games; g++) await playGame();
-    const many = await measure();
+    const checkpoints = [1, Math.round(N.games / 4), Math.round(N.games / 2), N.games];
+    const series = [];
+    let played = 0;
+    for (const at of checkpoints) {
+      while (played < at) {
+        await playGame();
+        played++;
+      }
+      series.push({ games: at, ...(await measure()) });
+    }
     await c.close();
+    const one = series[0];
+    const many = series[series.length - 1];
+    const half = series[series.length - 2];
     const growth = many.heap - one.heap;
+    const lateGrowth = many.heap - half.heap;
     figure(
       `JS heap after ${N.games} games against after 1`,
-      `growth ${fixed(growth / KB, 1)} KB; DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
+      `growth ${fixed(growth / KB, 1)} KB (${series.map((s) => `${s.games}: ${fixed(s.heap / KB, 0)} KB`).join(', ')}; second half ${fixed(lateGrowth / KB, 1)} KB); DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
       '≤ 256 KB, nodes unchanged, no timer or listener left',
       growth <= 256 * KB &&
         many.nodes === one.nodes &&
         many.timers === 0 &&
         many.listeners === one.listeners,
-      'Runtime.getHeapUsage after HeapProfiler.collectGarbage, on the home screen, 2.5 s after the last game; timers and listeners counted by wrapping the browser functions',
+      'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, on the home screen, 2.5 s after the last game; a game is start, overlay, wrong pick, MAIN MENU; timers and listeners counted by wrapping the browser functions',
     );
   }
 } finally {
@@ -316,12 +343,23 @@ try {
 }
 
 const width = Math.max(...figures.map((f) => f.name.length));
-console.log(`\nPalvo benchmark${SMOKE ? ' (smoke: tiny counts, goals not judged)' : ''}, CPU throttled ${THROTTLE}×\n`);
+console.log(
+  `\nPalvo benchmark${SMOKE ? ' (smoke: tiny counts, goals not judged)' : ''}, CPU throttled ${THROTTLE}×\n`,
+);
 for (const f of figures) {
   const verdict = SMOKE ? '' : f.ok ? 'met' : 'MISSED';
-  console.log(`${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal ${f.goal} ${verdict}\n${' '.repeat(width)}  method: ${f.method}\n`);
+  console.log(
+    `${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal ${f.goal} ${verdict}\n${' '.repeat(width)}  method: ${f.method}\n`,
+  );
 }
 const out = join(ROOT, 'bench', 'results', SMOKE ? 'smoke.json' : 'bench.json');
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), throttle: THROTTLE, smoke: SMOKE, figures }, null, 2) + '\n');
+writeFileSync(
+  out,
+  JSON.stringify(
+    { date: new Date().toISOString(), throttle: THROTTLE, smoke: SMOKE, figures },
+    null,
+    2,
+  ) + '\n',
+);
 console.log(`written to ${out}`);

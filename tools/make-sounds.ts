@@ -122,7 +122,8 @@ function wav(samples: Float32Array): Buffer {
 const work = mkdtempSync(join(tmpdir(), 'palvo-sounds-'));
 try {
   for (const [name, samples, kbps] of [
-    ['Game.mp3', music(), '64'],
+    // 48 kbps: the loop is most of what a first visit downloads, twice over.
+    ['Game.mp3', music(), '48'],
     ['Dice.mp3', rattle(), '64'],
     ['Lose.mp3', losing(), '64'],
   ] as const) {

@@ -41,6 +41,27 @@ export function Picture(props: { src: string; sizing: Sizing; style?: CSSPropert
   );
 }
 
+/**
+ * The same picture drawn as a box's background. For pictures that change on
+ * every tap (the dice, the target): a new background is a style string the
+ * browser resolves with the next frame, where a new img src costs the tap itself
+ * a fetch-and-decode round of its own.
+ */
+export function SwappablePicture(props: { src: string; sizing: Sizing }) {
+  const [width, height] = pictureBox(props.src, props.sizing);
+  return (
+    <span
+      class="picture swappable"
+      data-picture={props.src}
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        backgroundImage: `url("${props.src}")`,
+      }}
+    />
+  );
+}
+
 /** A raster picture scaled to cover its box, centred and not repeated. */
 export function coverStyle(src: string): CSSProperties {
   return {

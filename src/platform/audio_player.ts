@@ -24,22 +24,35 @@ type ContextFactory = () => AudioContext;
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, AudioBuffer>();
-  private readonly output: GainNode;
+  private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
+  private opened: AudioContext | null = null;
 
+  /**
+   * The context is opened at the first sound, not here: opening the audio
+   * device takes long enough to hold back the first frame.
+   */
   constructor(
-    private readonly context: AudioContext,
-    gestureTarget: EventTarget = globalThis,
-  ) {
-    this.output = context.createGain();
-    this.output.connect(context.destination);
-    const resume = () => {
-      if (this.context.state !== 'running') this.context.resume().catch(() => {});
-    };
-    for (const type of ['pointerdown', 'keydown', 'touchend']) {
-      gestureTarget.addEventListener(type, resume, { capture: true, passive: true });
+    private readonly openContext: ContextFactory,
+    private readonly gestureTarget: EventTarget = globalThis,
+  ) {}
+
+  /** Throws where the audio device is blocked; the request that asked then fails alone. */
+  private get context(): AudioContext {
+    if (!this.opened) {
+      const context = this.openContext();
+      this.output = context.createGain();
+      this.output.connect(context.destination);
+      const resume = () => {
+        if (context.state !== 'running') context.resume().catch(() => {});
+      };
+      for (const type of ['pointerdown', 'keydown', 'touchend']) {
+        this.gestureTarget.addEventListener(type, resume, { capture: true, passive: true });
+      }
+      this.opened = context;
     }
+    return this.opened;
   }
 
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
@@ -60,11 +73,13 @@ export class WebAudioPlayer implements AudioPlayer {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
     this.stopSource();
-    const source = this.context.createBufferSource();
+    const context = this.context;
+    const output = this.output ?? context.destination;
+    const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = this.mode === 'loop';
-    this.output.gain.value = volume;
-    source.connect(this.output);
+    if (this.output) this.output.gain.value = volume;
+    source.connect(output);
     source.onended = () => {
       source.disconnect();
       if (this.source === source) this.source = null;
@@ -103,13 +118,7 @@ export class SilentAudioPlayer implements AudioPlayer {
 export function createAudioPlayer(
   factory: ContextFactory | undefined = defaultContextFactory(),
 ): AudioPlayer {
-  if (!factory) return new SilentAudioPlayer();
-  try {
-    return new WebAudioPlayer(factory());
-  } catch {
-    // The audio device is blocked or the browser refuses another context.
-    return new SilentAudioPlayer();
-  }
+  return factory ? new WebAudioPlayer(factory) : new SilentAudioPlayer();
 }
 
 function defaultContextFactory(): ContextFactory | undefined {

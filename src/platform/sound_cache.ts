@@ -18,6 +18,8 @@ export const SOUND_PREFIX = 'assets/';
  */
 export class SoundCache {
   private readonly locations = new Map<string, Promise<string>>();
+  /** Copies already made, so a request for one reaches the player in the same call. */
+  private readonly ready = new Map<string, string>();
   private pending = 0;
   private released = false;
 
@@ -32,9 +34,14 @@ export class SoundCache {
     if (!location) {
       location = this.copy(name);
       this.locations.set(name, location);
-      location.catch(() => {
-        if (this.locations.get(name) === location) this.locations.delete(name);
-      });
+      location.then(
+        (loc) => {
+          if (this.locations.get(name) === location) this.ready.set(name, loc);
+        },
+        () => {
+          if (this.locations.get(name) === location) this.locations.delete(name);
+        },
+      );
     }
     return location;
   }
@@ -56,7 +63,8 @@ export class SoundCache {
   private async request(name: string, mode: 'loop' | 'stop'): Promise<void> {
     this.pending++;
     try {
-      const location = await this.load(name);
+      // A tap's effect starts in the tap's own call, before the screen's rebuild.
+      const location = this.ready.get(name) ?? (await this.load(name));
       // Mode and play go to the player in one step, so that a request interleaved
       // with this one cannot swap the end-of-file behaviour between them.
       void this.player.setReleaseMode(mode);
@@ -89,6 +97,7 @@ export class SoundCache {
   private freeCopies(): void {
     const all = [...this.locations.values()];
     this.locations.clear();
+    this.ready.clear();
     for (const location of all) {
       location.then(
         (loc) => {

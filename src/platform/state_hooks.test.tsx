@@ -68,4 +68,29 @@ describe('the two lookups', () => {
     await act(async () => root.read(Counter).bumpTenTimes());
     expect(renders).toBe(1);
   });
+
+  it('given the fields it reads, a screen skips the rebuilds that would draw the same', async () => {
+    const root = new ControllerRoot().provide(Counter, () => new Counter());
+    let renders = 0;
+    function Screen() {
+      const counter = useWatch(Counter, (c) => [c.value]);
+      renders++;
+      return <span>{counter.value}</span>;
+    }
+    const host = document.createElement('div');
+    act(() =>
+      render(
+        <ControllerProvider root={root}>
+          <Screen />
+        </ControllerProvider>,
+        host,
+      ),
+    );
+    const counter = root.read(Counter);
+    await act(async () => counter.notifyListeners());
+    expect(renders).toBe(1);
+    await act(async () => counter.bumpTenTimes());
+    expect(renders).toBe(2);
+    expect(host.textContent).toBe('10');
+  });
 });

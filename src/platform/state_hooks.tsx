@@ -18,7 +18,13 @@ export function useLookup(): Lookup {
   return root;
 }
 
-/** The subscribing lookup: the screen is rebuilt after every event that notified. */
-export function useWatch<T extends Observable>(cls: ControllerClass<T>): T {
-  return useObserved(useLookup().read(cls));
+/**
+ * The subscribing lookup: the screen is rebuilt after every event that notified,
+ * or, given the fields it reads, after every event that changed one of them.
+ */
+export function useWatch<T extends Observable>(
+  cls: ControllerClass<T>,
+  reads?: (controller: T) => readonly unknown[],
+): T {
+  return useObserved(useLookup().read(cls), reads);
 }

@@ -10,7 +10,7 @@ import {
   type BadgeName,
 } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture, pictureBox } from '../../common/picture';
+import { Background, Picture, SwappablePicture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { pairName, text } from '../../common/texts';
 import { usePages } from '../../platform/app_services';
@@ -50,8 +50,16 @@ const PAIR_ROWS = [
 ] as const;
 
 export function Gameplay() {
-  const game = useWatch(GameCtrl);
-  const settings = useWatch(SettingsCtrl);
+  const game = useWatch(GameCtrl, (g) => [
+    g.scorePageShown,
+    g.noteVisible,
+    g.totalPoints,
+    g.secondsLeft,
+    g.randomNumber,
+    g.diceValues,
+    g.diceShades,
+  ]);
+  const settings = useWatch(SettingsCtrl, (s) => [s.language]);
   const { w, h, insets } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
@@ -102,7 +110,10 @@ export function Gameplay() {
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
       <div data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        <Picture src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target * w }} />
+        <SwappablePicture
+          src={targetNumber(game.randomNumber)}
+          sizing={{ height: LAYOUT.target * w }}
+        />
         <span class="visually-hidden">{game.randomNumber}</span>
       </div>
     );
@@ -125,7 +136,7 @@ export function Gameplay() {
         lang={lang}
         onClick={onTap}
       >
-        <Picture
+        <SwappablePicture
           src={diceFace(pips, game.diceShades[i] ?? 1)}
           sizing={{ height: LAYOUT.die * w }}
         />

@@ -27,8 +27,8 @@ const LAYOUT = {
 const PANEL_COLOUR = '#96130E';
 
 export function Score() {
-  const game = useWatch(GameCtrl);
-  const settings = useWatch(SettingsCtrl);
+  const game = useWatch(GameCtrl, (g) => [g.totalPoints]);
+  const settings = useWatch(SettingsCtrl, (s) => [s.highScore, s.language]);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();

@@ -29,7 +29,7 @@ const LAYOUT = {
 export const GAMEPLAY_PAGE_KEY = 'gameplay';
 
 export function Homepage() {
-  const settings = useWatch(SettingsCtrl);
+  const settings = useWatch(SettingsCtrl, (s) => [s.settingsOpen, s.language]);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();

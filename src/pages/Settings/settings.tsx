@@ -36,7 +36,12 @@ const SOUND_KIND = 0;
 const VIBRATION_KIND = 1;
 
 export function Settings() {
-  const settings = useWatch(SettingsCtrl);
+  const settings = useWatch(SettingsCtrl, (s) => [
+    s.soundOn,
+    s.vibrationsOn,
+    s.language,
+    s.languageChanging,
+  ]);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
