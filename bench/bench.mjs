@@ -15,6 +15,12 @@ import { startServer } from './server.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
 const SMOKE = process.argv.includes('--smoke');
+// `--only=taps,paint` runs some of the figures, for working on one of them.
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const runs = (part) => !ONLY || ONLY.includes(part);
 const N = SMOKE
   ? { picks: 6, loads: 1, playSeconds: 4, games: 3, audio: 3, blankTaps: 5 }
   : { picks: 200, loads: 7, playSeconds: 60, games: 200, audio: 30, blankTaps: 60 };
@@ -112,230 +118,247 @@ async function pick(page, right) {
 }
 
 try {
-  // 1. Script and style of the first load.
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1],
-  );
-  const jsCss = firstLoad.reduce(
-    (n, f) => n + gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length,
-    0,
-  );
-  figure(
-    'JS + CSS of the first load, gzip',
-    `${fixed(jsCss / KB, 1)} KB`,
-    '≤ 20 KB',
-    jsCss <= 20 * KB,
-    `gzip -9 of the files index.html loads (${firstLoad.join(', ')}); the service worker apart`,
-  );
+  if (runs('size')) {
+    // 1. Script and style of the first load.
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+      (m) => m[1],
+    );
+    const jsCss = firstLoad.reduce(
+      (n, f) => n + gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length,
+      0,
+    );
+    figure(
+      'JS + CSS of the first load, gzip',
+      `${fixed(jsCss / KB, 1)} KB`,
+      '≤ 20 KB',
+      jsCss <= 20 * KB,
+      `gzip -9 of the files index.html loads (${firstLoad.join(', ')}); the service worker apart`,
+    );
+  }
 
-  // 2. Every byte of a cold first load, the service worker's precache included.
-  {
-    const { context, page } = await newPage({ serviceWorkers: 'allow' });
-    server.takeBytes();
-    await page.goto(server.url);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const bytes = server.takeBytes();
+  if (runs('bytes')) {
+    // 2. Every byte of a cold first load, the service worker's precache included.
+    {
+      const { context, page } = await newPage({ serviceWorkers: 'allow' });
+      server.takeBytes();
+      await page.goto(server.url);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const bytes = server.takeBytes();
+      await context.close();
+      figure(
+        'all bytes of a cold first load',
+        `${fixed(bytes / KB, 1)} KB`,
+        '≤ 700 KB',
+        bytes <= 700 * KB,
+        'bytes the server sent (gzip for text) from a fresh profile until the service worker is ready and the network idle',
+      );
+    }
+  }
+
+  if (runs('taps')) {
+    // 3, 4, 6. Taps: main-thread time, tap to next frame, tap to the audio source.
+    const { context, page } = await newPage();
+    await openHome(page);
+    await startGame(page);
+    let picks = 0;
+    while (picks < N.picks) {
+      if ((await page.getByTestId('score-line').count()) > 0) {
+        await tapTestId(page, 'restart');
+        await page.getByTestId('target').waitFor();
+      }
+      await pick(page, true);
+      picks++;
+    }
+    await page.waitForTimeout(300);
+    const played = await bench(page);
+    // The taps that were picks: the first is the overlay's.
+    const pickTaps = played.taps.slice(-N.picks);
+    const busy = pickTaps.map((t) => t.busy);
+    const parts = ['pointerdown', 'pointerup', 'touchend', 'click']
+      .map((type) => `${type} ${fixed(median(pickTaps.map((t) => t.parts[type] ?? 0)))}`)
+      .join(', ');
+    figure(
+      'main-thread time of one tap',
+      `p95 ${fixed(quantile(busy, 0.95))} ms (median ${fixed(median(busy))}: ${parts})`,
+      'p95 ≤ 2 ms at 4×',
+      quantile(busy, 0.95) <= 2,
+      `${busy.length} right picks; per tap, the time inside pointerdown, pointerup, touchend and click dispatch, each from a window capture listener to a window bubble listener that runs after the handler and its render`,
+    );
+    const audio = pickTaps
+      .map((t) => {
+        const s = played.starts.find((x) => x.at >= t.clickAt);
+        return s ? s.at - t.clickAt : NaN;
+      })
+      .filter(Number.isFinite);
+
+    // The <audio> element beside it, for the same file.
+    const element = [];
+    for (let i = 0; i < N.audio; i++) {
+      element.push(
+        await page.evaluate(async () => {
+          const a = new Audio('assets/Dice.mp3');
+          await new Promise((r) => a.addEventListener('canplaythrough', r, { once: true }));
+          const t0 = performance.now();
+          const playing = new Promise((r) => a.addEventListener('playing', r, { once: true }));
+          await a.play();
+          await playing;
+          a.pause();
+          return performance.now() - t0;
+        }),
+      );
+    }
+    figure(
+      'tap to the effect’s audio source start',
+      `p95 ${fixed(quantile(audio, 0.95), 3)} ms; <audio> play() to playing: median ${fixed(median(element))} ms (ratio ${fixed(median(element) / Math.max(median(audio), 0.001), 0)}×)`,
+      '≤ 1 ms p95',
+      quantile(audio, 0.95) <= 1,
+      'click dispatch to the AudioBufferSourceNode.start that follows it, same picks; beside it an <audio> element of Dice.mp3, play() to its playing event',
+    );
+    const appFrames = pickTaps.map((t) => t.frame).filter(Number.isFinite);
     await context.close();
-    figure(
-      'all bytes of a cold first load',
-      `${fixed(bytes / KB, 1)} KB`,
-      '≤ 700 KB',
-      bytes <= 700 * KB,
-      'bytes the server sent (gzip for text) from a fresh profile until the service worker is ready and the network idle',
-    );
-  }
 
-  // 3, 4, 6. Taps: main-thread time, tap to next frame, tap to the audio source.
-  const { context, page } = await newPage();
-  await openHome(page);
-  await startGame(page);
-  let picks = 0;
-  while (picks < N.picks) {
-    if ((await page.getByTestId('score-line').count()) > 0) {
-      await tapTestId(page, 'restart');
-      await page.getByTestId('target').waitFor();
-    }
-    await pick(page, true);
-    picks++;
-  }
-  await page.waitForTimeout(300);
-  const played = await bench(page);
-  // The taps that were picks: the first is the overlay's.
-  const pickTaps = played.taps.slice(-N.picks);
-  const busy = pickTaps.map((t) => t.busy);
-  figure(
-    'main-thread time of one tap',
-    `p95 ${fixed(quantile(busy, 0.95))} ms (median ${fixed(median(busy))})`,
-    'p95 ≤ 2 ms at 4×',
-    quantile(busy, 0.95) <= 2,
-    `${busy.length} right picks; per tap, the time inside pointerdown, pointerup, touchend and click dispatch, each from a window capture listener to a window bubble listener that runs after the handler and its render`,
-  );
-  const audio = pickTaps
-    .map((t) => {
-      const s = played.starts.find((x) => x.at >= t.clickAt);
-      return s ? s.at - t.clickAt : NaN;
-    })
-    .filter(Number.isFinite);
-
-  // The <audio> element beside it, for the same file.
-  const element = [];
-  for (let i = 0; i < N.audio; i++) {
-    element.push(
-      await page.evaluate(async () => {
-        const a = new Audio('assets/Dice.mp3');
-        await new Promise((r) => a.addEventListener('canplaythrough', r, { once: true }));
-        const t0 = performance.now();
-        const playing = new Promise((r) => a.addEventListener('playing', r, { once: true }));
-        await a.play();
-        await playing;
-        a.pause();
-        return performance.now() - t0;
-      }),
-    );
-  }
-  figure(
-    'tap to the effect’s audio source start',
-    `p95 ${fixed(quantile(audio, 0.95), 3)} ms; <audio> play() to playing: median ${fixed(median(element))} ms (ratio ${fixed(median(element) / Math.max(median(audio), 0.001), 0)}×)`,
-    '≤ 1 ms p95',
-    quantile(audio, 0.95) <= 1,
-    'click dispatch to the AudioBufferSourceNode.start that follows it, same picks; beside it an <audio> element of Dice.mp3, play() to its playing event',
-  );
-  const appFrames = pickTaps.map((t) => t.frame).filter(Number.isFinite);
-  await context.close();
-
-  {
-    const { context: c, page: p } = await newPage();
-    await p.goto(`${server.url}__blank`);
-    for (let i = 0; i < N.blankTaps; i++) {
-      await p.touchscreen.tap(200, 430);
-      await p.waitForTimeout(30);
-    }
-    await p.waitForTimeout(200);
-    const blankFrames = (await bench(p)).taps.map((t) => t.frame).filter(Number.isFinite);
-    await c.close();
-    const ratio = median(appFrames) / median(blankFrames);
-    figure(
-      'tap to next frame, against a page whose tap does nothing',
-      `median ratio ${fixed(ratio)} (${fixed(median(appFrames))} ms against ${fixed(median(blankFrames))} ms)`,
-      'median ratio ≤ 1.1',
-      ratio <= 1.1,
-      'pointerdown dispatch to the task after the next requestAnimationFrame, same throttle, same server',
-    );
-  }
-
-  // 5. Home screen painted with START, cold, against a blank page's first paint.
-  {
-    const app = [];
-    const blank = [];
-    for (let i = 0; i < N.loads; i++) {
-      for (const [list, url, selector] of [
-        [app, server.url, '[data-testid=start-label]'],
-        [blank, `${server.url}__blank`, '#blank'],
-      ]) {
-        const { context: c, page: p } = await newPage({ paintSelector: selector });
-        await p.goto(url);
-        await p.waitForFunction(() => window.__bench.painted !== null);
-        list.push((await bench(p)).painted);
-        await c.close();
+    {
+      const { context: c, page: p } = await newPage();
+      await p.goto(`${server.url}__blank`);
+      for (let i = 0; i < N.blankTaps; i++) {
+        await p.touchscreen.tap(200, 430);
+        await p.waitForTimeout(30);
       }
+      await p.waitForTimeout(200);
+      const blankFrames = (await bench(p)).taps.map((t) => t.frame).filter(Number.isFinite);
+      await c.close();
+      const ratio = median(appFrames) / median(blankFrames);
+      figure(
+        'tap to next frame, against a page whose tap does nothing',
+        `median ratio ${fixed(ratio)} (${fixed(median(appFrames))} ms against ${fixed(median(blankFrames))} ms)`,
+        'median ratio ≤ 1.1',
+        ratio <= 1.1,
+        'pointerdown dispatch to the task after the next requestAnimationFrame, same throttle, same server',
+      );
     }
-    const ratio = median(app) / median(blank);
-    figure(
-      'home screen painted with START, cold load',
-      `median ratio ${fixed(ratio)} (${fixed(median(app), 0)} ms against ${fixed(median(blank), 0)} ms)`,
-      'median ratio ≤ 2',
-      ratio <= 2,
-      `${N.loads} fresh profiles each; from navigation to the task after the frame in which the START label (or the blank page's text) first stands in the document`,
-    );
   }
 
-  // 7. Countdown ticks over a long run of play.
-  {
-    const { context: c, page: p } = await newPage();
-    await openHome(p);
-    await startGame(p);
-    const until = Date.now() + N.playSeconds * 1000;
-    while (Date.now() < until) {
-      await p.waitForTimeout(900);
-      await pick(p, true);
+  if (runs('paint')) {
+    // 5. Home screen painted with START, cold, against a blank page's first paint.
+    {
+      const app = [];
+      const blank = [];
+      for (let i = 0; i < N.loads; i++) {
+        for (const [list, url, selector] of [
+          [app, server.url, '[data-testid=start-label]'],
+          [blank, `${server.url}__blank`, '#blank'],
+        ]) {
+          const { context: c, page: p } = await newPage({ paintSelector: selector });
+          await p.goto(url);
+          await p.waitForFunction(() => window.__bench.painted !== null);
+          list.push((await bench(p)).painted);
+          await c.close();
+        }
+      }
+      const ratio = median(app) / median(blank);
+      figure(
+        'home screen painted with START, cold load',
+        `median ratio ${fixed(ratio)} (${fixed(median(app), 0)} ms against ${fixed(median(blank), 0)} ms)`,
+        'median ratio ≤ 2',
+        ratio <= 2,
+        `${N.loads} fresh profiles each; first-contentful-paint of each page. The home screen comes up in one render with its START label, before any picture, so its first contentful paint is the one with START`,
+      );
     }
-    const { ticks } = await bench(p);
-    await c.close();
-    const series = ticks.reduce((a, s) => (s.times.length > a.times.length ? s : a), { times: [] });
-    const errors = series.times.map((t, k) => t - (series.start + (k + 1) * 1000));
-    const abs = errors.map(Math.abs);
-    const tenth = Math.max(1, Math.floor(errors.length / 10));
-    const drift = median(errors.slice(-tenth)) - median(errors.slice(0, tenth));
-    figure(
-      'countdown ticks against their ideal times',
-      `p95 error ${fixed(quantile(abs, 0.95))} ms over ${errors.length} ticks; drift ${fixed(drift)} ms first tenth to last`,
-      'p95 error ≤ 4 ms, no drift that grows',
-      quantile(abs, 0.95) <= 4 && Math.abs(drift) <= 4,
-      `${N.playSeconds} s of right picks on one countdown; each tick against its start plus k seconds`,
-    );
   }
 
-  // 8. Memory and leftovers after many games. Memory does not depend on speed,
-  // so this part runs unthrottled, to get through its games in reasonable time.
-  {
-    const { context: c, page: p, cdp } = await newPage();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await openHome(p);
-    const measure = async () => {
-      await p.waitForTimeout(2500); // the music's restart timers run out
-      // The probe's own records are not the game's memory.
-      await p.evaluate(() => {
-        const b = window.__bench;
-        b.taps.length = 0;
-        b.starts.length = 0;
-        b.ticks.length = 0;
-      });
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const state = await p.evaluate(() => ({
-        nodes: document.getElementsByTagName('*').length,
-        timers: window.__bench.liveTimers,
-        listeners: window.__bench.globalListeners,
-      }));
-      return { heap: usedSize, ...state };
-    };
-    const playGame = async () => {
+  if (runs('ticks')) {
+    // 7. Countdown ticks over a long run of play.
+    {
+      const { context: c, page: p } = await newPage();
+      await openHome(p);
       await startGame(p);
-      await pick(p, false);
-      await tapTestId(p, 'main-menu');
-      await p.getByTestId('start').waitFor();
-      await settle(p);
-    };
-    const checkpoints = [1, Math.round(N.games / 4), Math.round(N.games / 2), N.games];
-    const series = [];
-    let played = 0;
-    for (const at of checkpoints) {
-      while (played < at) {
-        await playGame();
-        played++;
+      const until = Date.now() + N.playSeconds * 1000;
+      while (Date.now() < until) {
+        await p.waitForTimeout(900);
+        await pick(p, true);
       }
-      series.push({ games: at, ...(await measure()) });
+      const { ticks } = await bench(p);
+      await c.close();
+      const series = ticks.reduce((a, s) => (s.times.length > a.times.length ? s : a), {
+        times: [],
+      });
+      const errors = series.times.map((t, k) => t - (series.start + (k + 1) * 1000));
+      const abs = errors.map(Math.abs);
+      const tenth = Math.max(1, Math.floor(errors.length / 10));
+      const drift = median(errors.slice(-tenth)) - median(errors.slice(0, tenth));
+      figure(
+        'countdown ticks against their ideal times',
+        `p95 error ${fixed(quantile(abs, 0.95))} ms over ${errors.length} ticks; drift ${fixed(drift)} ms first tenth to last`,
+        'p95 error ≤ 4 ms, no drift that grows',
+        quantile(abs, 0.95) <= 4 && Math.abs(drift) <= 4,
+        `${N.playSeconds} s of right picks on one countdown; each tick against its start plus k seconds`,
+      );
     }
-    await c.close();
-    const one = series[0];
-    const many = series[series.length - 1];
-    const half = series[series.length - 2];
-    const growth = many.heap - one.heap;
-    const lateGrowth = many.heap - half.heap;
-    figure(
-      `JS heap after ${N.games} games against after 1`,
-      `growth ${fixed(growth / KB, 1)} KB (${series.map((s) => `${s.games}: ${fixed(s.heap / KB, 0)} KB`).join(', ')}; second half ${fixed(lateGrowth / KB, 1)} KB); DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
-      '≤ 256 KB, nodes unchanged, no timer or listener left',
-      growth <= 256 * KB &&
-        many.nodes === one.nodes &&
-        many.timers === 0 &&
-        many.listeners === one.listeners,
-      'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, on the home screen, 2.5 s after the last game; a game is start, overlay, wrong pick, MAIN MENU; timers and listeners counted by wrapping the browser functions',
-    );
+  }
+
+  if (runs('heap')) {
+    // 8. Memory and leftovers after many games. Memory does not depend on speed,
+    // so this part runs unthrottled, to get through its games in reasonable time.
+    {
+      const { context: c, page: p, cdp } = await newPage();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await openHome(p);
+      const measure = async () => {
+        await p.waitForTimeout(2500); // the music's restart timers run out
+        // The probe's own records are not the game's memory.
+        await p.evaluate(() => {
+          const b = window.__bench;
+          b.taps.length = 0;
+          b.starts.length = 0;
+          b.ticks.length = 0;
+        });
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        const state = await p.evaluate(() => ({
+          nodes: document.getElementsByTagName('*').length,
+          timers: window.__bench.liveTimers,
+          listeners: window.__bench.globalListeners,
+        }));
+        return { heap: usedSize, ...state };
+      };
+      const playGame = async () => {
+        await startGame(p);
+        await pick(p, false);
+        await tapTestId(p, 'main-menu');
+        await p.getByTestId('start').waitFor();
+        await settle(p);
+      };
+      const checkpoints = [1, Math.round(N.games / 4), Math.round(N.games / 2), N.games];
+      const series = [];
+      let played = 0;
+      for (const at of checkpoints) {
+        while (played < at) {
+          await playGame();
+          played++;
+        }
+        series.push({ games: at, ...(await measure()) });
+      }
+      await c.close();
+      const one = series[0];
+      const many = series[series.length - 1];
+      const half = series[series.length - 2];
+      const growth = many.heap - one.heap;
+      const lateGrowth = many.heap - half.heap;
+      figure(
+        `JS heap after ${N.games} games against after 1`,
+        `growth ${fixed(growth / KB, 1)} KB (${series.map((s) => `${s.games}: ${fixed(s.heap / KB, 0)} KB`).join(', ')}; second half ${fixed(lateGrowth / KB, 1)} KB); DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
+        '≤ 256 KB, nodes unchanged, no timer or listener left',
+        growth <= 256 * KB &&
+          many.nodes === one.nodes &&
+          many.timers === 0 &&
+          many.listeners === one.listeners,
+        'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, on the home screen, 2.5 s after the last game; a game is start, overlay, wrong pick, MAIN MENU; timers and listeners counted by wrapping the browser functions',
+      );
+    }
   }
 } finally {
   await server.close();

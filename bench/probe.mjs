@@ -23,7 +23,8 @@ export function installProbe(options) {
     window.addEventListener(
       type,
       () => {
-        if (type === 'pointerdown') current = { down: now(), busy: 0, clickAt: null, frame: null };
+        if (type === 'pointerdown')
+          current = { down: now(), busy: 0, parts: {}, clickAt: null, frame: null };
         if (current) current.t0 = now();
         if (current && type === 'click') current.clickAt = current.t0;
       },
@@ -31,7 +32,9 @@ export function installProbe(options) {
     );
     window.addEventListener(type, () => {
       if (!current) return;
-      current.busy += now() - current.t0;
+      const spent = now() - current.t0;
+      current.busy += spent;
+      current.parts[type] = (current.parts[type] ?? 0) + spent;
       if (type === 'click') {
         const tap = current;
         b.taps.push(tap);

@@ -9,6 +9,7 @@ import { WindowScreen } from './platform/screen';
 import { createObjectUrlStore, fetchAsset } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
 import { suppressContextMenu, trackInputMode } from './platform/input_mode';
+import { markFirstFrame } from './platform/first_frame';
 import './styles.css';
 
 /** The one wiring point: platform services in, root out. */
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   await SavedSettings.init();
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} />, mount);
+  markFirstFrame();
 }
 
 /** Offline play; a browser that refuses the worker (private mode, file://) plays online. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { useAfterFirstFrame } from '../platform/first_frame';
 import sizes from './asset_sizes.json';
 
 type Size = readonly [number, number];
@@ -28,11 +29,14 @@ export function pictureBox(src: string, sizing: Sizing): Size {
  */
 export function Picture(props: { src: string; sizing: Sizing; style?: CSSProperties }) {
   const [width, height] = pictureBox(props.src, props.sizing);
+  const loaded = useAfterFirstFrame();
   return (
     <img
-      src={props.src}
+      src={loaded ? props.src : undefined}
       alt=""
       draggable={false}
+      // The frame goes out without waiting for the decode: text and layout first.
+      decoding="async"
       width={width}
       height={height}
       class="picture"
@@ -73,11 +77,16 @@ export function coverStyle(src: string): CSSProperties {
 }
 
 export function Background(props: { w: number; h: number; src: string }) {
+  // An img rather than a CSS background: it can be decoded off the first frame.
   return (
-    <div
+    <img
       class="background"
+      src={props.src}
+      alt=""
       aria-hidden="true"
-      style={{ width: `${props.w}px`, height: `${props.h}px`, ...coverStyle(props.src) }}
+      draggable={false}
+      decoding="async"
+      style={{ width: `${props.w}px`, height: `${props.h}px` }}
     />
   );
 }

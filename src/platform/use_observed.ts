@@ -17,14 +17,20 @@ export function useObserved<T extends Watchable>(
 ): T {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const built = useRef<readonly unknown[] | undefined>(undefined);
+  // Once marked, the screen is rebuilt anyway: a deal's dozens of notifications
+  // cost one comparison, not dozens.
+  const marked = useRef(false);
   const selectRef = useRef(select);
   selectRef.current = select;
   built.current = select?.(observable);
+  marked.current = false;
   useLayoutEffect(() => {
     const listener = () => {
+      if (marked.current) return;
       const pick = selectRef.current;
       const last = built.current;
       if (pick && last && sameFields(pick(observable), last)) return;
+      marked.current = true;
       rebuild(undefined);
     };
     observable.addListener?.(listener);

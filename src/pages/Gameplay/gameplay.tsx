@@ -109,7 +109,7 @@ export function Gameplay() {
     game.noteVisible ? (
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
-      <div data-testid="target" data-value={game.randomNumber} aria-live="polite">
+      <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
         <SwappablePicture
           src={targetNumber(game.randomNumber)}
           sizing={{ height: LAYOUT.target * w }}
