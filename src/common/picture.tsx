@@ -46,22 +46,18 @@ export function Picture(props: { src: string; sizing: Sizing; style?: CSSPropert
 }
 
 /**
- * The same picture drawn as a box's background. For pictures that change on
+ * The same picture drawn as a box's background (a plain function, not a
+ * component: there are nine of them in every rebuild). For pictures that change on
  * every tap (the dice, the target): a new background is a style string the
  * browser resolves with the next frame, where a new img src costs the tap itself
  * a fetch-and-decode round of its own.
  */
-export function SwappablePicture(props: { src: string; sizing: Sizing }) {
-  const [width, height] = pictureBox(props.src, props.sizing);
+export function swappablePicture(src: string, sizing: Sizing) {
+  const [width, height] = pictureBox(src, sizing);
   return (
     <span
       class="picture swappable"
-      data-picture={props.src}
-      style={{
-        width: `${width}px`,
-        height: `${height}px`,
-        backgroundImage: `url("${props.src}")`,
-      }}
+      style={{ width: `${width}px`, height: `${height}px`, backgroundImage: `url("${src}")` }}
     />
   );
 }

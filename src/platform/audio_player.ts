@@ -24,6 +24,11 @@ type ContextFactory = () => AudioContext;
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, AudioBuffer>();
+  /**
+   * A source made and connected ahead for each sound: making one takes longer
+   * than anything else a tap does, so it is done between taps.
+   */
+  private readonly spares = new Map<string, AudioBufferSourceNode>();
   private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
@@ -58,10 +63,13 @@ export class WebAudioPlayer implements AudioPlayer {
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
     if (this.buffers.has(location)) return;
     this.buffers.set(location, await this.context.decodeAudioData(bytes));
+    this.makeSpare(location);
   }
 
   release(location: string): void {
     this.buffers.delete(location);
+    this.spares.get(location)?.disconnect();
+    this.spares.delete(location);
   }
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -72,29 +80,31 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(location: string, volume: number): Promise<void> {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
-    this.stopSource();
-    const context = this.context;
-    const output = this.output ?? context.destination;
-    const source = context.createBufferSource();
-    source.buffer = buffer;
+    const previous = this.stopSource();
+    const source = this.spares.get(location) ?? this.newSource(buffer);
+    this.spares.delete(location);
     source.loop = this.mode === 'loop';
     if (this.output) this.output.gain.value = volume;
-    source.connect(output);
     source.onended = () => {
       source.disconnect();
       if (this.source === source) this.source = null;
     };
     source.start();
     this.source = source;
+    setTimeout(() => {
+      previous?.disconnect();
+      this.makeSpare(location);
+    }, 0);
   }
 
   async stop(): Promise<void> {
-    this.stopSource();
+    this.stopSource()?.disconnect();
   }
 
-  private stopSource(): void {
+  /** Silences the playing source; it is disconnected by the caller, off the tap. */
+  private stopSource(): AudioBufferSourceNode | null {
     const playing = this.source;
-    if (!playing) return;
+    if (!playing) return null;
     this.source = null;
     playing.onended = null;
     try {
@@ -102,7 +112,20 @@ export class WebAudioPlayer implements AudioPlayer {
     } catch {
       // Already stopped by the platform.
     }
-    playing.disconnect();
+    return playing;
+  }
+
+  private newSource(buffer: AudioBuffer): AudioBufferSourceNode {
+    const context = this.context;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.output ?? context.destination);
+    return source;
+  }
+
+  private makeSpare(location: string): void {
+    const buffer = this.buffers.get(location);
+    if (buffer && !this.spares.has(location)) this.spares.set(location, this.newSource(buffer));
   }
 }
 

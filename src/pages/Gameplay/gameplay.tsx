@@ -10,10 +10,13 @@ import {
   type BadgeName,
 } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture, SwappablePicture, pictureBox } from '../../common/picture';
+import { Background, Picture, swappablePicture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { pairName, text } from '../../common/texts';
+import { pure } from '../../common/pure';
 import { usePages } from '../../platform/app_services';
+import type { Lookup } from '../../platform/lookup';
+import type { PageStack } from '../../platform/page_stack';
 import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
@@ -48,6 +51,65 @@ const PAIR_ROWS = [
   [0, 2],
   [4, 6],
 ] as const;
+
+// The parts that stay put while the dice change: drawn again only for a new width.
+const StillBackground = pure(Background);
+
+const TableBackdrop = pure(({ w }: { w: number }) => {
+  const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
+  const inset = LAYOUT.lineInset * w;
+  return (
+    <>
+      <Picture src={TABLE} sizing={{ width: tw }} />
+      <div
+        class="line"
+        data-testid="line-v"
+        style={{
+          background: LINE_COLOUR,
+          width: `${LINE_PX}px`,
+          left: `${(tw - LINE_PX) / 2}px`,
+          top: `${inset}px`,
+          bottom: `${inset}px`,
+        }}
+      />
+      <div
+        class="line"
+        data-testid="line-h"
+        style={{
+          background: LINE_COLOUR,
+          height: `${LINE_PX}px`,
+          top: `${(th - LINE_PX) / 2}px`,
+          left: `${inset}px`,
+          right: `${inset}px`,
+        }}
+      />
+    </>
+  );
+});
+
+interface BackArrowProps {
+  w: number;
+  lang: string;
+  name: string;
+  lookup: Lookup;
+  pages: PageStack;
+}
+
+const BackArrow = pure(({ w, lang, name, lookup, pages }: BackArrowProps) => (
+  <button
+    type="button"
+    class="tap"
+    data-testid="game-back"
+    aria-label={name}
+    lang={lang}
+    onClick={() => {
+      lookup.read(GameCtrl).cancelTimer();
+      pages.pop();
+    }}
+  >
+    <Picture src={BACK_ARROW} sizing={{ height: LAYOUT.headerItem * w }} />
+  </button>
+));
 
 export function Gameplay() {
   const game = useWatch(GameCtrl, (g) => [
@@ -87,19 +149,13 @@ export function Gameplay() {
       class="header"
       style={{ paddingTop: px(LAYOUT.headerPadding), paddingBottom: px(LAYOUT.headerPadding) }}
     >
-      <button
-        type="button"
-        class="tap"
-        data-testid="game-back"
-        aria-label={text('backName', language)}
+      <BackArrow
+        w={w}
         lang={lang}
-        onClick={() => {
-          lookup.read(GameCtrl).cancelTimer();
-          pages.pop();
-        }}
-      >
-        <Picture src={BACK_ARROW} sizing={{ height: LAYOUT.headerItem * w }} />
-      </button>
+        name={text('backName', language)}
+        lookup={lookup}
+        pages={pages}
+      />
       {subHeader('pointsbg', game.totalPoints, text('pointsName', language))}
       {subHeader('timerbg', game.secondsLeft, text('secondsName', language))}
     </header>
@@ -110,10 +166,7 @@ export function Gameplay() {
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
       <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        <SwappablePicture
-          src={targetNumber(game.randomNumber)}
-          sizing={{ height: LAYOUT.target * w }}
-        />
+        {swappablePicture(targetNumber(game.randomNumber), { height: LAYOUT.target * w })}
         <span class="visually-hidden">{game.randomNumber}</span>
       </div>
     );
@@ -133,13 +186,9 @@ export function Gameplay() {
         aria-label={primary ? pairName(first, second, language) : undefined}
         aria-hidden={primary ? undefined : 'true'}
         tabIndex={primary ? 0 : -1}
-        lang={lang}
         onClick={onTap}
       >
-        <SwappablePicture
-          src={diceFace(pips, game.diceShades[i] ?? 1)}
-          sizing={{ height: LAYOUT.die * w }}
-        />
+        {swappablePicture(diceFace(pips, game.diceShades[i] ?? 1), { height: LAYOUT.die * w })}
       </button>
     );
     return (
@@ -171,32 +220,9 @@ export function Gameplay() {
 
   const optionBoard = () => {
     const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
-    const inset = LAYOUT.lineInset * w;
     return (
       <div class="table" data-testid="table" style={{ width: `${tw}px`, height: `${th}px` }}>
-        <Picture src={TABLE} sizing={{ width: tw }} />
-        <div
-          class="line"
-          data-testid="line-v"
-          style={{
-            background: LINE_COLOUR,
-            width: `${LINE_PX}px`,
-            left: `${(tw - LINE_PX) / 2}px`,
-            top: `${inset}px`,
-            bottom: `${inset}px`,
-          }}
-        />
-        <div
-          class="line"
-          data-testid="line-h"
-          style={{
-            background: LINE_COLOUR,
-            height: `${LINE_PX}px`,
-            top: `${(th - LINE_PX) / 2}px`,
-            left: `${inset}px`,
-            right: `${inset}px`,
-          }}
-        />
+        <TableBackdrop w={w} />
         {options()}
       </div>
     );
@@ -259,8 +285,8 @@ export function Gameplay() {
   };
 
   return (
-    <main class="screen gameplay" style={{ width: `${w}px`, height: `${h}px` }}>
-      <Background w={w} h={h} src={BACKGROUND} />
+    <main class="screen gameplay" lang={lang} style={{ width: `${w}px`, height: `${h}px` }}>
+      <StillBackground w={w} h={h} src={BACKGROUND} />
       <div
         class="board-column"
         inert={game.noteVisible}
