@@ -3,11 +3,7 @@
 // on a Debian-like machine, as root, install it (and CJK fonts) with apt-get.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find((path) => path && existsSync(path));
-}
+import { findChromium } from './chromium.mjs';
 
 function hasCjkFonts() {
   try {

@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { render, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ControllerRoot, type Lookup } from './lookup';
@@ -15,6 +15,12 @@ class Counter extends Observable {
   }
 }
 
+function mount(root: ControllerRoot, screen: VNode): HTMLElement {
+  const host = document.createElement('div');
+  act(() => render(<ControllerProvider root={root}>{screen}</ControllerProvider>, host));
+  return host;
+}
+
 describe('the two lookups', () => {
   it('rebuilds a watching screen once for a handler that notifies ten times', async () => {
     const root = new ControllerRoot().provide(Counter, () => new Counter());
@@ -26,15 +32,7 @@ describe('the two lookups', () => {
       renders++;
       return <span>{counter.value}</span>;
     }
-    const host = document.createElement('div');
-    act(() =>
-      render(
-        <ControllerProvider root={root}>
-          <Screen />
-        </ControllerProvider>,
-        host,
-      ),
-    );
+    const host = mount(root, <Screen />);
     expect(renders).toBe(1);
     await act(async () => lookup?.read(Counter).bumpTenTimes());
     expect(renders).toBe(2);
@@ -57,14 +55,7 @@ describe('the two lookups', () => {
       renders++;
       return null;
     }
-    act(() =>
-      render(
-        <ControllerProvider root={root}>
-          <Handler />
-        </ControllerProvider>,
-        document.createElement('div'),
-      ),
-    );
+    mount(root, <Handler />);
     await act(async () => root.read(Counter).bumpTenTimes());
     expect(renders).toBe(1);
   });
@@ -77,15 +68,7 @@ describe('the two lookups', () => {
       renders++;
       return <span>{counter.value}</span>;
     }
-    const host = document.createElement('div');
-    act(() =>
-      render(
-        <ControllerProvider root={root}>
-          <Screen />
-        </ControllerProvider>,
-        host,
-      ),
-    );
+    const host = mount(root, <Screen />);
     const counter = root.read(Counter);
     await act(async () => counter.notifyListeners());
     expect(renders).toBe(1);
