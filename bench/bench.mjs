@@ -64,6 +64,26 @@ async function newPage({ paintSelector, serviceWorkers = 'block' } = {}) {
 
 const bench = (page) => page.evaluate(() => window.__bench);
 
+/** Self sizes of a heap snapshot: V8's compiled code apart from everything else. */
+async function heapByKind(cdp) {
+  let chunks = '';
+  const onChunk = (e) => (chunks += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks);
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (types[nodes[i + typeAt]] === 'code') code += nodes[i + sizeAt];
+    else objects += nodes[i + sizeAt];
+  }
+  return { code, objects };
+}
+
 async function box(page, testId) {
   const b = await page.getByTestId(testId).first().boundingBox();
   return b;
@@ -291,66 +311,69 @@ try {
     }
   }
 
+  // 8. Memory and leftovers after many games. Memory does not depend on speed,
+  // so this part runs unthrottled; and the games are clicked from inside the
+  // page, so that the driver's own objects stay out of the heap being weighed.
   if (runs('heap')) {
-    // 8. Memory and leftovers after many games. Memory does not depend on speed,
-    // so this part runs unthrottled, to get through its games in reasonable time.
-    {
-      const { context: c, page: p, cdp } = await newPage();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await openHome(p);
-      const measure = async () => {
-        await p.waitForTimeout(2500); // the music's restart timers run out
-        // The probe's own records are not the game's memory.
-        await p.evaluate(() => {
-          const b = window.__bench;
-          b.taps.length = 0;
-          b.starts.length = 0;
-          b.ticks.length = 0;
-        });
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        const state = await p.evaluate(() => ({
-          nodes: document.getElementsByTagName('*').length,
-          timers: window.__bench.liveTimers,
-          listeners: window.__bench.globalListeners,
-        }));
-        return { heap: usedSize, ...state };
-      };
-      const playGame = async () => {
-        await startGame(p);
-        await pick(p, false);
-        await tapTestId(p, 'main-menu');
-        await p.getByTestId('start').waitFor();
-        await settle(p);
-      };
-      const checkpoints = [1, Math.round(N.games / 4), Math.round(N.games / 2), N.games];
-      const series = [];
-      let played = 0;
-      for (const at of checkpoints) {
-        while (played < at) {
-          await playGame();
-          played++;
+    const { context: c, page: p, cdp } = await newPage();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openHome(p);
+    const playGames = (n) =>
+      p.evaluate(async (n) => {
+        const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+        const q = (id) => document.querySelector(`[data-testid=${id}]`);
+        for (let g = 0; g < n; g++) {
+          q('start').click();
+          await wait(40);
+          q('overlay').click();
+          await wait(40);
+          const target = Number(q('target').getAttribute('data-value'));
+          const pips = [...Array(8).keys()].map((i) =>
+            Number(q(`die-${i}`).getAttribute('data-pips')),
+          );
+          const k = [0, 1, 2, 3].find((k) => pips[2 * k] + pips[2 * k + 1] !== target);
+          q(`die-${2 * k}`).click();
+          await wait(40);
+          q('main-menu').click();
+          await wait(40);
         }
-        series.push({ games: at, ...(await measure()) });
-      }
-      await c.close();
-      const one = series[0];
-      const many = series[series.length - 1];
-      const half = series[series.length - 2];
-      const growth = many.heap - one.heap;
-      const lateGrowth = many.heap - half.heap;
-      figure(
-        `JS heap after ${N.games} games against after 1`,
-        `growth ${fixed(growth / KB, 1)} KB (${series.map((s) => `${s.games}: ${fixed(s.heap / KB, 0)} KB`).join(', ')}; second half ${fixed(lateGrowth / KB, 1)} KB); DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
-        '≤ 256 KB, nodes unchanged, no timer or listener left',
-        growth <= 256 * KB &&
-          many.nodes === one.nodes &&
-          many.timers === 0 &&
-          many.listeners === one.listeners,
-        'Runtime.getHeapUsage after two HeapProfiler.collectGarbage, on the home screen, 2.5 s after the last game; a game is start, overlay, wrong pick, MAIN MENU; timers and listeners counted by wrapping the browser functions',
-      );
-    }
+      }, n);
+    const measure = async () => {
+      await p.waitForTimeout(2500); // the music's restart timers run out
+      await p.evaluate(() => {
+        const b = window.__bench;
+        b.taps.length = 0;
+        b.starts.length = 0;
+        b.ticks.length = 0;
+      });
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const state = await p.evaluate(() => ({
+        nodes: document.getElementsByTagName('*').length,
+        timers: window.__bench.liveTimers,
+        listeners: window.__bench.globalListeners,
+      }));
+      return { heap: usedSize, ...(await heapByKind(cdp)), ...state };
+    };
+    await playGames(1);
+    const one = await measure();
+    await playGames(N.games - 1);
+    const many = await measure();
+    await c.close();
+    const growth = many.heap - one.heap;
+    const objects = many.objects - one.objects;
+    const code = many.code - one.code;
+    figure(
+      `JS heap after ${N.games} games against after 1`,
+      `the game's objects grow ${fixed(objects / KB, 1)} KB; V8's compiled code ${fixed(code / KB, 1)} KB; used size in all ${fixed(growth / KB, 1)} KB. DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
+      '≤ 256 KB, nodes unchanged, no timer or listener left',
+      objects <= 256 * KB &&
+        many.nodes === one.nodes &&
+        many.timers === 0 &&
+        many.listeners === one.listeners,
+      'after two HeapProfiler.collectGarbage, on the home screen 2.5 s after the last game: Runtime.getHeapUsage for the used size, and a heap snapshot split into compiled code (node type "code": machine code, feedback, which the JIT adds as functions warm up and which levels off) and everything else; a game is START, the overlay, a wrong pick and MAIN MENU; timers and listeners counted by wrapping the browser functions',
+    );
   }
 } finally {
   await server.close();
