@@ -299,6 +299,8 @@ try {
       });
       const errors = series.times.map((t, k) => t - (series.start + (k + 1) * 1000));
       const abs = errors.map(Math.abs);
+      if (process.env.BENCH_VERBOSE)
+        console.log('tick errors', errors.map((e) => e.toFixed(1)).join(' '));
       const tenth = Math.max(1, Math.floor(errors.length / 10));
       const drift = median(errors.slice(-tenth)) - median(errors.slice(0, tenth));
       figure(
