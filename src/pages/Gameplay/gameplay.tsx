@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'preact';
 import { GameCtrl, pickPair } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -55,34 +56,19 @@ const PAIR_ROWS = [
 // The parts that stay put while the dice change: drawn again only for a new width.
 const StillBackground = pure(Background);
 
+/** The two dividing lines cross at the table's centre, 0.05 w short of its edges. */
 const TableBackdrop = pure(({ w }: { w: number }) => {
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
-  const inset = LAYOUT.lineInset * w;
+  const inset = `${LAYOUT.lineInset * w}px`;
+  const thick = `${LINE_PX}px`;
+  const line = (testId: string, box: CSSProperties) => (
+    <div class="line" data-testid={testId} style={{ background: LINE_COLOUR, ...box }} />
+  );
   return (
     <>
       <Picture src={TABLE} sizing={{ width: tw }} />
-      <div
-        class="line"
-        data-testid="line-v"
-        style={{
-          background: LINE_COLOUR,
-          width: `${LINE_PX}px`,
-          left: `${(tw - LINE_PX) / 2}px`,
-          top: `${inset}px`,
-          bottom: `${inset}px`,
-        }}
-      />
-      <div
-        class="line"
-        data-testid="line-h"
-        style={{
-          background: LINE_COLOUR,
-          height: `${LINE_PX}px`,
-          top: `${(th - LINE_PX) / 2}px`,
-          left: `${inset}px`,
-          right: `${inset}px`,
-        }}
-      />
+      {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
+      {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
     </>
   );
 });
