@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'preact';
+import type { CSSProperties, Ref } from 'preact';
 import { useAfterFirstFrame } from '../platform/first_frame';
+import { pictureSheet } from './picture_sheet';
 import sizes from './asset_sizes.json';
 
 type Size = readonly [number, number];
@@ -48,18 +49,38 @@ export function Picture(props: { src: string; sizing: Sizing; style?: CSSPropert
 /**
  * The same picture drawn as a box's background (a plain function, not a
  * component: there are nine of them in every rebuild). For pictures that change on
- * every tap (the dice, the target): a new background is a style string the
- * browser resolves with the next frame, where a new img src costs the tap itself
- * a fetch-and-decode round of its own.
+ * every tap (the dice, the target): a new picture is a new class on the box, where
+ * a new img src costs the tap itself a fetch-and-decode round of its own.
  */
 export function swappablePicture(src: string, sizing: Sizing) {
   const [width, height] = pictureBox(src, sizing);
+  const named = pictureSheet().classFor(src);
+  const box: CSSProperties = { width: `${width}px`, height: `${height}px` };
   return (
     <span
-      class="picture swappable"
-      style={{ width: `${width}px`, height: `${height}px`, backgroundImage: `url("${src}")` }}
+      class={named ? `${SWAPPABLE} ${named}` : SWAPPABLE}
+      style={named ? box : { ...box, backgroundImage: `url("${src}")` }}
     />
   );
+}
+
+const SWAPPABLE = 'picture swappable';
+
+/**
+ * The box of a swappable picture, drawn empty: `showPicture` puts the picture
+ * on it from a binding, so a new picture costs no rebuild.
+ */
+export function swappableBox(src: string, sizing: Sizing, ref: Ref<HTMLSpanElement>) {
+  const [width, height] = pictureBox(src, sizing);
+  return <span ref={ref} style={{ width: `${width}px`, height: `${height}px` }} />;
+}
+
+export function showPicture(box: HTMLElement | null, src: string): void {
+  if (!box) return;
+  const named = pictureSheet().classFor(src);
+  const className = named ? `${SWAPPABLE} ${named}` : SWAPPABLE;
+  if (box.className !== className) box.className = className;
+  if (!named) box.style.backgroundImage = `url("${src}")`;
 }
 
 /** A raster picture scaled to cover its box, centred and not repeated. */

@@ -1,9 +1,11 @@
 import { render, type VNode } from 'preact';
 import { act } from 'preact/test-utils';
+import { useRef } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { ControllerRoot, type Lookup } from './lookup';
 import { Observable } from './observable';
 import { ControllerProvider, useLookup, useWatch } from './state_hooks';
+import { setText, useBinding } from './use_binding';
 
 class Counter extends Observable {
   value = 0;
@@ -75,5 +77,67 @@ describe('the two lookups', () => {
     await act(async () => counter.bumpTenTimes());
     expect(renders).toBe(2);
     expect(host.textContent).toBe('10');
+  });
+
+  it('compares the fields it reads once the event is over, not at each notification', async () => {
+    // Like the countdown's last tick: it notifies, then sets the flag that matters.
+    class Clock extends Observable {
+      seconds = 0;
+      over = false;
+      lastTick(): void {
+        this.seconds = -1;
+        this.notifyListeners();
+        this.over = true;
+      }
+    }
+    const root = new ControllerRoot().provide(Clock, () => new Clock());
+    function Screen() {
+      const clock = useWatch(Clock, (c) => [c.over]);
+      return <span>{clock.over ? 'over' : 'playing'}</span>;
+    }
+    const host = mount(root, <Screen />);
+    await act(async () => root.read(Clock).lastTick());
+    expect(host.textContent).toBe('over');
+  });
+});
+
+describe('a binding', () => {
+  function Bound(props: { prefix: string; writes: string[] }) {
+    const ref = useRef<HTMLSpanElement>(null);
+    useBinding(useLookup().read(Counter), (counter) => {
+      props.writes.push(`${props.prefix}${counter.value}`);
+      setText(ref.current, `${props.prefix}${counter.value}`);
+    });
+    return <span ref={ref} />;
+  }
+
+  it('writes when drawn, after each rebuild, and once after an event that notified ten times', async () => {
+    const root = new ControllerRoot().provide(Counter, () => new Counter());
+    const writes: string[] = [];
+    const host = mount(root, <Bound prefix="#" writes={writes} />);
+    expect(host.textContent).toBe('#0');
+    await act(async () => root.read(Counter).bumpTenTimes());
+    expect(host.textContent).toBe('#10');
+    act(() =>
+      render(
+        <ControllerProvider root={root}>
+          <Bound prefix="n=" writes={writes} />
+        </ControllerProvider>,
+        host,
+      ),
+    );
+    expect(host.textContent).toBe('n=10');
+    expect(writes).toEqual(['#0', '#10', 'n=10']);
+  });
+
+  it('writes nothing once its part is gone, even for an event that was under way', async () => {
+    const root = new ControllerRoot().provide(Counter, () => new Counter());
+    const writes: string[] = [];
+    const host = mount(root, <Bound prefix="#" writes={writes} />);
+    await act(async () => {
+      root.read(Counter).bumpTenTimes();
+      render(null, host);
+    });
+    expect(writes).toEqual(['#0']);
   });
 });

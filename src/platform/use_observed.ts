@@ -4,12 +4,13 @@ import type { Observable } from './observable';
 type Watchable = Partial<Pick<Observable, 'addListener' | 'removeListener'>>;
 
 /**
- * Marks the calling screen for a rebuild on every notification. Preact batches
- * the marks, so the screen reads the fields once, after the whole event.
+ * Marks the calling screen for a rebuild after every event that notified. Preact
+ * batches the marks, so the screen reads the fields once, after the whole event.
  *
- * With `select`, a notification that leaves the selected fields as the last
- * build read them marks nothing: the rebuild would draw the same screen. The
- * comparison only reads the fields; the screen still reads them after the event.
+ * With `select`, an event that leaves the selected fields as the last build read
+ * them marks nothing: the rebuild would draw the same screen. The fields are
+ * compared once the event is over, not at each notification, since an operation
+ * may notify before it sets the field that matters.
  */
 export function useObserved<T extends Watchable>(
   observable: T,
@@ -17,24 +18,31 @@ export function useObserved<T extends Watchable>(
 ): T {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const built = useRef<readonly unknown[] | undefined>(undefined);
-  // Once marked, the screen is rebuilt anyway: a deal's dozens of notifications
-  // cost one comparison, not dozens.
-  const marked = useRef(false);
   const selectRef = useRef(select);
   selectRef.current = select;
   built.current = select?.(observable);
-  marked.current = false;
   useLayoutEffect(() => {
-    const listener = () => {
-      if (marked.current) return;
+    let live = true;
+    let queued = false;
+    const check = () => {
+      queued = false;
+      if (!live) return;
       const pick = selectRef.current;
       const last = built.current;
       if (pick && last && sameFields(pick(observable), last)) return;
-      marked.current = true;
       rebuild(undefined);
     };
+    // A deal's dozens of notifications cost one check, not dozens.
+    const listener = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(check);
+    };
     observable.addListener?.(listener);
-    return () => observable.removeListener?.(listener);
+    return () => {
+      live = false;
+      observable.removeListener?.(listener);
+    };
   }, [observable]);
   return observable;
 }

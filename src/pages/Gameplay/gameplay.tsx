@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'preact';
-import { GameCtrl, pickPair } from '../../controller/game_ctrl';
+import type { CSSProperties, Ref } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { GameCtrl, MAX_PIPS, SHADE_COUNT, pickPair } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
   BACKGROUND,
@@ -11,9 +12,10 @@ import {
   type BadgeName,
 } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture, swappablePicture, pictureBox } from '../../common/picture';
+import { Background, Picture, pictureBox, showPicture, swappableBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { pairName, text } from '../../common/texts';
+import { pictureSheet } from '../../common/picture_sheet';
 import { pure } from '../../common/pure';
 import { usePages } from '../../platform/app_services';
 import type { Lookup } from '../../platform/lookup';
@@ -21,6 +23,7 @@ import type { PageStack } from '../../platform/page_stack';
 import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
+import { setAttr, setText, useBinding } from '../../platform/use_binding';
 import { Score } from './score';
 
 /** Sizes in w, top to bottom. */
@@ -97,16 +100,142 @@ const BackArrow = pure(({ w, lang, name, lookup, pages }: BackArrowProps) => (
   </button>
 ));
 
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function rasterizeBoard(w: number): void {
+  const sheet = pictureSheet();
+  for (const shade of range(1, SHADE_COUNT)) {
+    for (const pips of range(1, MAX_PIPS)) {
+      const src = diceFace(pips, shade);
+      const [bw, bh] = pictureBox(src, { height: LAYOUT.die * w });
+      sheet.rasterize(src, bw, bh);
+    }
+  }
+  for (const n of range(2, 2 * MAX_PIPS)) {
+    const src = targetNumber(n);
+    const [bw, bh] = pictureBox(src, { height: LAYOUT.target * w });
+    sheet.rasterize(src, bw, bh);
+  }
+}
+
+interface CountProps {
+  name: BadgeName;
+  value: (game: GameCtrl) => number;
+  label: string;
+  lang: string;
+  w: number;
+}
+
+/** A header badge: the points or the seconds left, written straight into its text. */
+function HeaderCount({ name, value, label, lang, w }: CountProps) {
+  const badgeRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  useBinding(useLookup().read(GameCtrl), (game) => {
+    const shown = String(value(game));
+    setText(textRef.current, shown);
+    setAttr(badgeRef.current, 'aria-label', `${label}: ${shown}`);
+  });
+  return (
+    <div ref={badgeRef} class="badge" role="status" lang={lang}>
+      <BadgePicture name={name} w={w} />
+      <span ref={textRef} class="badge-text" data-testid={name} style={textLook('badge', w)} />
+    </div>
+  );
+}
+const BadgePicture = pure(({ name, w }: { name: BadgeName; w: number }) => (
+  <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
+));
+const totalPoints = (g: GameCtrl) => g.totalPoints;
+const secondsLeft = (g: GameCtrl) => g.secondsLeft;
+
+function TargetNumber({ w }: { w: number }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  useBinding(useLookup().read(GameCtrl), (game) => {
+    const target = game.randomNumber;
+    setAttr(boxRef.current, 'data-value', String(target));
+    showPicture(pictureRef.current, targetNumber(target));
+    setText(textRef.current, String(target));
+  });
+  return (
+    <div ref={boxRef} class="target" data-testid="target" aria-live="polite">
+      {swappableBox(targetNumber(2), { height: LAYOUT.target * w }, pictureRef)}
+      <span ref={textRef} class="visually-hidden" />
+    </div>
+  );
+}
+
+interface PairProps {
+  index: number;
+  w: number;
+  language: number;
+  firstDieRef?: Ref<HTMLButtonElement>;
+}
+
+/** Two dice and the gap between them; a tap on either die picks the pair. */
+function DicePair({ index, w, language, firstDieRef }: PairProps) {
+  const lookup = useLookup();
+  const dice = [useRef<HTMLButtonElement>(null), useRef<HTMLButtonElement>(null)] as const;
+  const faces = [useRef<HTMLSpanElement>(null), useRef<HTMLSpanElement>(null)] as const;
+  // The pips and the target as this pair last showed them: a tap is judged by those.
+  const shown = useRef({ first: 1, second: 1, target: 0 });
+  useBinding(lookup.read(GameCtrl), (game) => {
+    const pips = [game.diceValues[index] ?? 1, game.diceValues[index + 1] ?? 1] as const;
+    shown.current = { first: pips[0], second: pips[1], target: game.randomNumber };
+    for (const side of [0, 1] as const) {
+      setAttr(dice[side].current, 'data-pips', String(pips[side]));
+      showPicture(faces[side].current, diceFace(pips[side], game.diceShades[index + side] ?? 1));
+    }
+    setAttr(dice[0].current, 'aria-label', pairName(pips[0], pips[1], language));
+  });
+  const onTap = () => {
+    const { first, second, target } = shown.current;
+    pickPair(lookup, first, second, target);
+  };
+  const setFirst = (node: HTMLButtonElement | null) => {
+    dice[0].current = node;
+    if (typeof firstDieRef === 'function') firstDieRef(node);
+    else if (firstDieRef) firstDieRef.current = node;
+  };
+  const die = (side: 0 | 1) => (
+    <button
+      type="button"
+      ref={side === 0 ? setFirst : dice[1]}
+      class="tap die"
+      data-testid={`die-${index + side}`}
+      aria-hidden={side === 0 ? undefined : 'true'}
+      tabIndex={side === 0 ? 0 : -1}
+      onClick={onTap}
+    >
+      {swappableBox(diceFace(1, 1), { height: LAYOUT.die * w }, faces[side])}
+    </button>
+  );
+  return (
+    <div class="pair" data-testid={`pair-${index}`}>
+      {die(0)}
+      {/* The gap takes its own taps and drops them; without a target of its own the
+          browser's touch adjustment would hand a tap here to the nearer die. */}
+      <span
+        class="die-gap"
+        aria-hidden="true"
+        data-testid={`gap-${index}`}
+        onClick={ignoreTap}
+        style={{ width: `${LAYOUT.dieGap * w}px`, height: `${LAYOUT.die * w}px` }}
+      />
+      {die(1)}
+    </div>
+  );
+}
+
+/**
+ * The page itself is drawn again only when the overlay or the score screen comes
+ * or goes; a pick redraws the badges, the target and the pairs, and a tick the
+ * seconds badge alone.
+ */
 export function Gameplay() {
-  const game = useWatch(GameCtrl, (g) => [
-    g.scorePageShown,
-    g.noteVisible,
-    g.totalPoints,
-    g.secondsLeft,
-    g.randomNumber,
-    g.diceValues,
-    g.diceShades,
-  ]);
+  const game = useWatch(GameCtrl, (g) => [g.scorePageShown, g.noteVisible]);
   const settings = useWatch(SettingsCtrl, (s) => [s.language]);
   const { w, h, insets } = useScreen();
   const lookup = useLookup();
@@ -115,20 +244,13 @@ export function Gameplay() {
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(
     !game.noteVisible && !game.scorePageShown,
   );
+  // Behind the overlay, while the player reads it: bitmaps of every face and target.
+  useEffect(() => rasterizeBoard(w), [w]);
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
   const lang = languageTag(language);
   const px = (fraction: number) => `${fraction * w}px`;
-
-  const subHeader = (name: BadgeName, value: number, label: string) => (
-    <div class="badge" role="status" aria-label={`${label}: ${value}`} lang={lang}>
-      <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
-      <span class="badge-text" data-testid={name} style={textLook('badge', w)}>
-        {value}
-      </span>
-    </div>
-  );
 
   const header = () => (
     <header
@@ -142,8 +264,20 @@ export function Gameplay() {
         lookup={lookup}
         pages={pages}
       />
-      {subHeader('pointsbg', game.totalPoints, text('pointsName', language))}
-      {subHeader('timerbg', game.secondsLeft, text('secondsName', language))}
+      <HeaderCount
+        name="pointsbg"
+        value={totalPoints}
+        label={text('pointsName', language)}
+        lang={lang}
+        w={w}
+      />
+      <HeaderCount
+        name="timerbg"
+        value={secondsLeft}
+        label={text('secondsName', language)}
+        lang={lang}
+        w={w}
+      />
     </header>
   );
 
@@ -151,54 +285,22 @@ export function Gameplay() {
     game.noteVisible ? (
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
-      <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        {swappablePicture(targetNumber(game.randomNumber), { height: LAYOUT.target * w })}
-        <span class="visually-hidden">{game.randomNumber}</span>
-      </div>
+      <TargetNumber w={w} />
     );
-
-  const dicePair = (index: number) => {
-    const first = game.diceValues[index] ?? 1;
-    const second = game.diceValues[index + 1] ?? 1;
-    const target = game.randomNumber;
-    const onTap = () => pickPair(lookup, first, second, target);
-    const die = (i: number, pips: number, primary: boolean) => (
-      <button
-        type="button"
-        ref={i === 0 ? firstDieRef : undefined}
-        class="tap die"
-        data-testid={`die-${i}`}
-        data-pips={pips}
-        aria-label={primary ? pairName(first, second, language) : undefined}
-        aria-hidden={primary ? undefined : 'true'}
-        tabIndex={primary ? 0 : -1}
-        onClick={onTap}
-      >
-        {swappablePicture(diceFace(pips, game.diceShades[i] ?? 1), { height: LAYOUT.die * w })}
-      </button>
-    );
-    return (
-      <div key={index} class="pair" data-testid={`pair-${index}`}>
-        {die(index, first, true)}
-        {/* The gap takes its own taps and drops them; without a target of its own the
-            browser's touch adjustment would hand a tap here to the nearer die. */}
-        <span
-          class="die-gap"
-          aria-hidden="true"
-          data-testid={`gap-${index}`}
-          onClick={ignoreTap}
-          style={{ width: px(LAYOUT.dieGap), height: px(LAYOUT.die) }}
-        />
-        {die(index + 1, second, false)}
-      </div>
-    );
-  };
 
   const options = () => (
     <div class="pairs" style={{ inset: px(LAYOUT.pairsInset) }}>
       {PAIR_ROWS.map((row) => (
         <div key={row[0]} class="pair-row">
-          {row.map(dicePair)}
+          {row.map((index) => (
+            <DicePair
+              key={index}
+              index={index}
+              w={w}
+              language={language}
+              firstDieRef={index === 0 ? firstDieRef : undefined}
+            />
+          ))}
         </div>
       ))}
     </div>
