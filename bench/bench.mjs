@@ -189,6 +189,11 @@ try {
     // The taps that were picks: the first is the overlay's.
     const pickTaps = played.taps.slice(-N.picks);
     const busy = pickTaps.map((t) => t.busy);
+    if (process.env.BENCH_VERBOSE) {
+      const sorted = (v) => [...v].sort((a, b) => a - b).map((x) => x.toFixed(1));
+      console.log('tap times, sorted', sorted(busy).join(' '));
+      console.log('tap frames, sorted', sorted(pickTaps.map((t) => t.frame)).join(' '));
+    }
     const parts = ['pointerdown', 'pointerup', 'touchend', 'click']
       .map((type) => `${type} ${fixed(median(pickTaps.map((t) => t.parts[type] ?? 0)))}`)
       .join(', ');

@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/idle';
+
 /**
  * The pictures that change on every tap (the dice, the target) are drawn as
  * backgrounds named by a class, one class a picture, in a style sheet of their
@@ -103,10 +105,7 @@ function constructSheet(doc: Document): CSSStyleSheet | null {
 }
 
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => whenIdle(resolve));
 }
 
 /** Draws the picture at the device size and keeps it as a PNG behind an object URL. */

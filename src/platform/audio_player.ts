@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * The one audio player of the app: one playing source at a time, a new play
  * request replacing whatever plays.
@@ -32,6 +34,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
+  private volume = Number.NaN;
   private opened: AudioContext | null = null;
 
   /**
@@ -84,17 +87,17 @@ export class WebAudioPlayer implements AudioPlayer {
     const source = this.spares.get(location) ?? this.newSource(buffer);
     this.spares.delete(location);
     source.loop = this.mode === 'loop';
-    if (this.output) this.output.gain.value = volume;
-    source.onended = () => {
-      source.disconnect();
-      if (this.source === source) this.source = null;
-    };
+    if (this.output && this.volume !== volume) {
+      this.output.gain.value = volume;
+      this.volume = volume;
+    }
     source.start();
     this.source = source;
-    setTimeout(() => {
+    // Making the next spare takes longer than the rest of the tap: it waits for the frame.
+    whenIdle(() => {
       previous?.disconnect();
       this.makeSpare(location);
-    }, 0);
+    });
   }
 
   async stop(): Promise<void> {
@@ -106,7 +109,6 @@ export class WebAudioPlayer implements AudioPlayer {
     const playing = this.source;
     if (!playing) return null;
     this.source = null;
-    playing.onended = null;
     try {
       playing.stop();
     } catch {
@@ -120,6 +122,11 @@ export class WebAudioPlayer implements AudioPlayer {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.output ?? context.destination);
+    // Set here, between taps; for a source stopped by the next play it only disconnects.
+    source.onended = () => {
+      source.disconnect();
+      if (this.source === source) this.source = null;
+    };
     return source;
   }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { afterEvent } from './after_event';
 import type { Observable } from './observable';
 
 /**
@@ -16,16 +17,10 @@ export function useBinding<T extends Observable>(observable: T, write: (observab
   useLayoutEffect(() => writeRef.current(observable));
   useLayoutEffect(() => {
     let live = true;
-    let queued = false;
     const flush = () => {
-      queued = false;
       if (live) writeRef.current(observable);
     };
-    const listener = () => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(flush);
-    };
+    const listener = () => afterEvent(flush);
     observable.addListener(listener);
     return () => {
       live = false;
@@ -41,7 +36,10 @@ export function setAttr(node: Element | null, name: string, value: string | null
   else node.setAttribute(name, value);
 }
 
-/** Sets a node's text where it differs. */
+/**
+ * Sets a node's text where it differs. The text node is replaced, not edited:
+ * Chromium reshapes an edited text node on the spot, in the tap.
+ */
 export function setText(node: Node | null, value: string): void {
   if (node && node.textContent !== value) node.textContent = value;
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { afterEvent } from './after_event';
 import type { Observable } from './observable';
 
 type Watchable = Partial<Pick<Observable, 'addListener' | 'removeListener'>>;
@@ -23,9 +24,7 @@ export function useObserved<T extends Watchable>(
   built.current = select?.(observable);
   useLayoutEffect(() => {
     let live = true;
-    let queued = false;
     const check = () => {
-      queued = false;
       if (!live) return;
       const pick = selectRef.current;
       const last = built.current;
@@ -33,11 +32,7 @@ export function useObserved<T extends Watchable>(
       rebuild(undefined);
     };
     // A deal's dozens of notifications cost one check, not dozens.
-    const listener = () => {
-      if (queued) return;
-      queued = true;
-      queueMicrotask(check);
-    };
+    const listener = () => afterEvent(check);
     observable.addListener?.(listener);
     return () => {
       live = false;
