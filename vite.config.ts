@@ -1,12 +1,32 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The whole entry script runs before the first frame: this hint has Chromium
+ * compile all of it while it streams in, on a background thread, instead of one
+ * function at a time on the main thread as each is first called.
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
 
 export default defineConfig({
   // Relative, so dist/ can be served from any sub-path of any static host.
   base: './',
   plugins: [
     preact(),
+    eagerCompile(),
     VitePWA({
       // A new version installs in the background and takes over at the next launch.
       registerType: 'autoUpdate',

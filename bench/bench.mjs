@@ -23,7 +23,7 @@ const ONLY = process.argv
 const runs = (part) => !ONLY || ONLY.includes(part);
 const N = SMOKE
   ? { picks: 6, loads: 1, playSeconds: 4, games: 3, audio: 3, blankTaps: 5 }
-  : { picks: 200, loads: 7, playSeconds: 60, games: 200, audio: 30, blankTaps: 60 };
+  : { picks: 200, loads: 15, playSeconds: 60, games: 200, audio: 30, blankTaps: 60 };
 const THROTTLE = 4;
 const KB = 1024;
 
@@ -281,7 +281,7 @@ try {
         `median ratio ${fixed(ratio)} (${fixed(median(app), 0)} ms against ${fixed(median(blank), 0)} ms)`,
         'median ratio ≤ 2',
         ratio <= 2,
-        `${N.loads} fresh profiles each; first-contentful-paint of each page. The home screen comes up in one render with its START label, before any picture, so its first contentful paint is the one with START`,
+        `${N.loads} fresh profiles each, the two pages in turn; from navigation start to the task after the first frame that holds START (the blank page: its one element), seen by a mutation observer and a requestAnimationFrame`,
       );
     }
   }

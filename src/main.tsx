@@ -34,10 +34,16 @@ async function main(): Promise<void> {
   markFirstFrame();
 }
 
-/** Offline play; a browser that refuses the worker (private mode, file://) plays online. */
+/**
+ * Offline play; a browser that refuses the worker (private mode, file://) plays
+ * online. Registered once the page has loaded: the worker's own download and
+ * precache must not compete with the first screen.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {});
+  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main();
