@@ -210,6 +210,14 @@ try {
         return s ? s.at - t.clickAt : NaN;
       })
       .filter(Number.isFinite);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        'click to start, sorted',
+        [...audio]
+          .sort((a, b) => a - b)
+          .map((x) => x.toFixed(1))
+          .join(' '),
+      );
 
     // The <audio> element beside it, for the same file.
     const element = [];

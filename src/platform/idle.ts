@@ -1,14 +1,18 @@
 /**
- * Runs work the current tap does not need once the browser is idle: after the
- * frame that answers the tap has gone out. Where there is no idle callback
- * (Safari), after the next frame.
+ * Work the current tap does not need, run once the frame that answers the tap
+ * has gone out: a requestAnimationFrame callback runs as the frame begins, and a
+ * task it posts runs after the frame's rendering.
  */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => work(), { timeout: 250 });
-  } else if (typeof requestAnimationFrame === 'function') {
+export function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(work, 0));
   } else {
     setTimeout(work, 0);
   }
+}
+
+/** Work that can wait for the browser to be idle; where there is no idle callback (Safari), after the next frame. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else afterNextFrame(work);
 }
