@@ -92,20 +92,6 @@ async function tapTestId(page, testId, dx = 0.5) {
   const b = await box(page, testId);
   await page.touchscreen.tap(b.x + b.width * dx, b.y + b.height / 2);
 }
-async function readBoard(page) {
-  return page.evaluate(() => {
-    const target = Number(
-      document.querySelector('[data-testid=target]')?.getAttribute('data-value'),
-    );
-    const pips = [...Array(8).keys()].map((i) =>
-      Number(document.querySelector(`[data-testid=die-${i}]`)?.getAttribute('data-pips')),
-    );
-    return { target, pips };
-  });
-}
-const pairFor = (board, right) =>
-  [0, 1, 2, 3].find((k) => (board.pips[2 * k] + board.pips[2 * k + 1] === board.target) === right);
-
 async function openHome(page) {
   await page.goto(server.url);
   await page.getByTestId('start').waitFor();
@@ -124,9 +110,22 @@ async function startGame(page) {
   await page.touchscreen.tap(b.x + 20, b.y + b.height - 20);
   await page.getByTestId('target').waitFor();
 }
+/**
+ * Reads the board and the picked die's box in one plain evaluate: Playwright's
+ * locators run a selector engine in the page, on the throttled main thread the
+ * figures are taken from.
+ */
 async function pick(page, right) {
-  const k = pairFor(await readBoard(page), right);
-  await tapTestId(page, `die-${2 * k}`);
+  const { x, y } = await page.evaluate((right) => {
+    const value = (id, name) =>
+      Number(document.querySelector(`[data-testid=${id}]`)?.getAttribute(name));
+    const target = value('target', 'data-value');
+    const pips = [...Array(8).keys()].map((i) => value(`die-${i}`, 'data-pips'));
+    const k = [0, 1, 2, 3].find((k) => (pips[2 * k] + pips[2 * k + 1] === target) === right);
+    const r = document.querySelector(`[data-testid=die-${2 * k}]`).getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, right);
+  await page.touchscreen.tap(x, y);
 }
 
 try {
