@@ -28,6 +28,9 @@ interface Entry {
 /** Turns a picture file into a bitmap's URL; rejects where it cannot. */
 export type Rasterizer = (src: string, width: number, height: number) => Promise<string>;
 
+/** Class names are unique across sheets, so two sheets never draw each other's pictures. */
+let classesNamed = 0;
+
 export function createPictureSheet(
   doc: Document = document,
   rasterizer: Rasterizer = rasterizeToBlob,
@@ -42,7 +45,7 @@ export function createPictureSheet(
     if (!sheet) return null;
     let found = entries.get(src);
     if (!found) {
-      const name = `pic-${entries.size}`;
+      const name = `pic-${classesNamed++}`;
       const index = sheet.insertRule(
         `.${name}{background-image:url(${JSON.stringify(src)})}`,
         sheet.cssRules.length,
