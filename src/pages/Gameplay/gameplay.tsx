@@ -146,8 +146,10 @@ function HeaderCount({ name, value, label, lang, w }: CountProps) {
 const BadgePicture = pure(({ name, w }: { name: BadgeName; w: number }) => (
   <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
 ));
-const totalPoints = (g: GameCtrl) => g.totalPoints;
-const secondsLeft = (g: GameCtrl) => g.secondsLeft;
+const HEADER_COUNTS = [
+  { name: 'pointsbg', value: (g: GameCtrl) => g.totalPoints, label: 'pointsName' },
+  { name: 'timerbg', value: (g: GameCtrl) => g.secondsLeft, label: 'secondsName' },
+] as const;
 
 function TargetNumber({ w }: { w: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -264,20 +266,16 @@ export function Gameplay() {
         lookup={lookup}
         pages={pages}
       />
-      <HeaderCount
-        name="pointsbg"
-        value={totalPoints}
-        label={text('pointsName', language)}
-        lang={lang}
-        w={w}
-      />
-      <HeaderCount
-        name="timerbg"
-        value={secondsLeft}
-        label={text('secondsName', language)}
-        lang={lang}
-        w={w}
-      />
+      {HEADER_COUNTS.map(({ name, value, label }) => (
+        <HeaderCount
+          key={name}
+          name={name}
+          value={value}
+          label={text(label, language)}
+          lang={lang}
+          w={w}
+        />
+      ))}
     </header>
   );
 
