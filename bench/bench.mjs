@@ -288,7 +288,7 @@ try {
         `median ratio ${fixed(ratio)} (${fixed(median(app), 0)} ms against ${fixed(median(blank), 0)} ms)`,
         'median ratio ≤ 2',
         ratio <= 2,
-        `${N.loads} fresh profiles each, the two pages in turn; from navigation start to the task after the first frame that holds START (the blank page: its one element), seen by a mutation observer and a requestAnimationFrame`,
+        `${N.loads} fresh profile${N.loads === 1 ? '' : 's'} for each page, the two in turn; from navigation start to the task after the first frame that holds START (the blank page: its one element), seen by a mutation observer and a requestAnimationFrame`,
       );
     }
   }
