@@ -18,6 +18,8 @@ export interface AudioPlayer {
 
 type ContextFactory = () => AudioContext;
 
+const SPARES = 2;
+
 /**
  * Web Audio player. Browsers keep an AudioContext suspended until the first user
  * gesture; a source started meanwhile waits at time zero, so the latest request
@@ -27,10 +29,11 @@ type ContextFactory = () => AudioContext;
 export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, AudioBuffer>();
   /**
-   * A source made and connected ahead for each sound: making one takes longer
-   * than anything else a tap does, so it is done between taps.
+   * Sources made and connected ahead for each sound: making one takes longer
+   * than anything else a tap does, so it is done between taps, when the browser
+   * is idle. Two of them, so that taps quicker than the idle time still find one.
    */
-  private readonly spares = new Map<string, AudioBufferSourceNode>();
+  private readonly spares = new Map<string, AudioBufferSourceNode[]>();
   private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
@@ -66,12 +69,12 @@ export class WebAudioPlayer implements AudioPlayer {
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
     if (this.buffers.has(location)) return;
     this.buffers.set(location, await this.context.decodeAudioData(bytes));
-    this.makeSpare(location);
+    this.makeSpares(location);
   }
 
   release(location: string): void {
     this.buffers.delete(location);
-    this.spares.get(location)?.disconnect();
+    for (const spare of this.spares.get(location) ?? []) spare.disconnect();
     this.spares.delete(location);
   }
 
@@ -84,8 +87,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
     const previous = this.stopSource();
-    const source = this.spares.get(location) ?? this.newSource(buffer);
-    this.spares.delete(location);
+    const source = this.spares.get(location)?.pop() ?? this.newSource(buffer);
     source.loop = this.mode === 'loop';
     if (this.output && this.volume !== volume) {
       this.output.gain.value = volume;
@@ -96,7 +98,7 @@ export class WebAudioPlayer implements AudioPlayer {
     // Making the next spare takes longer than the rest of the tap: it waits for the frame.
     whenIdle(() => {
       previous?.disconnect();
-      this.makeSpare(location);
+      this.makeSpares(location);
     });
   }
 
@@ -130,9 +132,12 @@ export class WebAudioPlayer implements AudioPlayer {
     return source;
   }
 
-  private makeSpare(location: string): void {
+  private makeSpares(location: string): void {
     const buffer = this.buffers.get(location);
-    if (buffer && !this.spares.has(location)) this.spares.set(location, this.newSource(buffer));
+    if (!buffer) return;
+    const spares = this.spares.get(location) ?? [];
+    while (spares.length < SPARES) spares.push(this.newSource(buffer));
+    this.spares.set(location, spares);
   }
 }
 
