@@ -140,4 +140,30 @@ describe('a binding', () => {
     });
     expect(writes).toEqual(['#0']);
   });
+
+  it('shares one listener among the bindings of an observable, and leaves none when they go', async () => {
+    const root = new ControllerRoot().provide(Counter, () => new Counter());
+    const counter = root.read(Counter);
+    const writes: string[] = [];
+    const host = document.createElement('div');
+    const draw = (prefixes: string[]) =>
+      act(() =>
+        render(
+          <ControllerProvider root={root}>
+            {prefixes.map((p) => (
+              <Bound key={p} prefix={p} writes={writes} />
+            ))}
+          </ControllerProvider>,
+          host,
+        ),
+      );
+    draw(['a', 'b', 'c']);
+    expect(counter.listenerCount).toBe(1);
+    draw(['a', 'c']);
+    await act(async () => counter.bumpTenTimes());
+    expect(host.textContent).toBe('a10c10');
+    expect(counter.listenerCount).toBe(1);
+    draw([]);
+    expect(counter.listenerCount).toBe(0);
+  });
 });

@@ -17,16 +17,46 @@ export function useBinding<T extends Observable>(observable: T, write: (observab
   useLayoutEffect(() => writeRef.current(observable));
   useLayoutEffect(() => {
     let live = true;
-    const flush = () => {
+    const unbind = bind(observable, () => {
       if (live) writeRef.current(observable);
-    };
-    const listener = () => afterEvent(flush);
-    observable.addListener(listener);
+    });
     return () => {
       live = false;
-      observable.removeListener(listener);
+      unbind();
     };
   }, [observable]);
+}
+
+interface Hub {
+  writes: Set<() => void>;
+  listener: () => void;
+}
+
+/**
+ * The bindings of one observable share one listener on it: a deal notifies
+ * dozens of times, and each notification is then one call, not one a binding.
+ */
+const hubs = new WeakMap<Observable, Hub>();
+
+function bind(observable: Observable, write: () => void): () => void {
+  let hub = hubs.get(observable);
+  if (!hub) {
+    const writes = new Set<() => void>();
+    const writeAll = () => {
+      for (const each of writes) each();
+    };
+    hub = { writes, listener: () => afterEvent(writeAll) };
+    observable.addListener(hub.listener);
+    hubs.set(observable, hub);
+  }
+  const joined = hub;
+  joined.writes.add(write);
+  return () => {
+    joined.writes.delete(write);
+    if (joined.writes.size > 0) return;
+    observable.removeListener(joined.listener);
+    if (hubs.get(observable) === joined) hubs.delete(observable);
+  };
 }
 
 /** Sets a node's attribute, or drops it for null, where it differs. */
