@@ -86,7 +86,6 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(location: string, volume: number): Promise<void> {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
-    const previous = this.stopSource();
     const source = this.spares.get(location)?.pop() ?? this.newSource(buffer);
     source.loop = this.mode === 'loop';
     if (this.output && this.volume !== volume) {
@@ -94,8 +93,11 @@ export class WebAudioPlayer implements AudioPlayer {
       this.volume = volume;
     }
     source.start();
+    // Silenced in the same task, so never heard beside the new one; but after it,
+    // so that the tap's own sound is started first.
+    const previous = this.stopSource();
     this.source = source;
-    // Making the next spare takes longer than the rest of the tap: it waits for the frame.
+    // Making the next spares takes longer than the rest of the tap: it waits until the browser is idle.
     whenIdle(() => {
       previous?.disconnect();
       this.makeSpares(location);
