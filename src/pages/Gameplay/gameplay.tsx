@@ -1,4 +1,4 @@
-import type { CSSProperties, Ref } from 'preact';
+import type { CSSProperties, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { GameCtrl, MAX_PIPS, SHADE_COUNT, pickPair } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
@@ -173,13 +173,15 @@ interface PairProps {
   index: number;
   w: number;
   language: number;
-  firstDieRef?: Ref<HTMLButtonElement>;
+  /** The first pair's first die, for the keyboard player's focus. */
+  firstDieRef?: RefObject<HTMLButtonElement>;
 }
 
 /** Two dice and the gap between them; a tap on either die picks the pair. */
 function DicePair({ index, w, language, firstDieRef }: PairProps) {
   const lookup = useLookup();
-  const dice = [useRef<HTMLButtonElement>(null), useRef<HTMLButtonElement>(null)] as const;
+  const ownFirst = useRef<HTMLButtonElement>(null);
+  const dice = [firstDieRef ?? ownFirst, useRef<HTMLButtonElement>(null)] as const;
   const faces = [useRef<HTMLSpanElement>(null), useRef<HTMLSpanElement>(null)] as const;
   // The pips and the target as this pair last showed them: a tap is judged by those.
   const shown = useRef({ first: 1, second: 1, target: 0 });
@@ -196,15 +198,10 @@ function DicePair({ index, w, language, firstDieRef }: PairProps) {
     const { first, second, target } = shown.current;
     pickPair(lookup, first, second, target);
   };
-  const setFirst = (node: HTMLButtonElement | null) => {
-    dice[0].current = node;
-    if (typeof firstDieRef === 'function') firstDieRef(node);
-    else if (firstDieRef) firstDieRef.current = node;
-  };
   const die = (side: 0 | 1) => (
     <button
       type="button"
-      ref={side === 0 ? setFirst : dice[1]}
+      ref={dice[side]}
       class="tap die"
       data-testid={`die-${index + side}`}
       aria-hidden={side === 0 ? undefined : 'true'}
@@ -233,8 +230,8 @@ function DicePair({ index, w, language, firstDieRef }: PairProps) {
 
 /**
  * The page itself is drawn again only when the overlay or the score screen comes
- * or goes; a pick redraws the badges, the target and the pairs, and a tick the
- * seconds badge alone.
+ * or goes. A pick is written into the badges, the target and the pairs by their
+ * bindings, and a tick into the seconds badge alone.
  */
 export function Gameplay() {
   const game = useWatch(GameCtrl, (g) => [g.scorePageShown, g.noteVisible]);
