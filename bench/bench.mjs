@@ -23,7 +23,14 @@ const ONLY = process.argv
 const runs = (part) => !ONLY || ONLY.includes(part);
 const N = SMOKE
   ? { picks: 6, loads: 1, playSeconds: 4, games: 3, audio: 3, blankTaps: 5 }
-  : { picks: 200, loads: 15, playSeconds: 60, games: 200, audio: 30, blankTaps: 60 };
+  : {
+      picks: 200,
+      loads: 15,
+      playSeconds: 60,
+      games: Number(process.env.BENCH_GAMES ?? 200),
+      audio: 30,
+      blankTaps: 60,
+    };
 const THROTTLE = 4;
 const KB = 1024;
 
