@@ -192,6 +192,26 @@ try {
     }
     await page.waitForTimeout(300);
     const played = await bench(page);
+    // How the throttle works: it lets the main thread run in short slices and
+    // stops it in between, so every timed window is longer by one pause for each
+    // slice boundary it spans. Measured by a busy loop watching for gaps.
+    const slices = await page.evaluate(() => {
+      const gaps = [];
+      const runs = [];
+      let last = performance.now();
+      let runStart = last;
+      const end = last + 300;
+      for (let t = last; t < end; t = performance.now()) {
+        if (t - last > 0.3) {
+          gaps.push(t - last);
+          runs.push(last - runStart);
+          runStart = t;
+        }
+        last = t;
+      }
+      const mid = (v) => v.sort((a, b) => a - b)[v.length >> 1] ?? NaN;
+      return { run: mid(runs), pause: mid(gaps) };
+    });
     // The taps that were picks: the first is the overlay's.
     const pickTaps = played.taps.slice(-N.picks);
     const busy = pickTaps.map((t) => t.busy);
@@ -246,7 +266,7 @@ try {
       `p95 ${fixed(quantile(audio, 0.95), 3)} ms; <audio> play() to playing: median ${fixed(median(element))} ms (ratio ${fixed(median(element) / Math.max(median(audio), 0.001), 0)}×)`,
       '≤ 1 ms p95',
       quantile(audio, 0.95) <= 1,
-      'click dispatch to the AudioBufferSourceNode.start that follows it, same picks; beside it an <audio> element of Dice.mp3, play() to its playing event',
+      `click dispatch to the AudioBufferSourceNode.start that follows it, same picks; beside it an <audio> element of Dice.mp3, play() to its playing event. At this throttle the main thread runs in slices of ${fixed(slices.run)} ms between pauses of ${fixed(slices.pause)} ms (median, busy loop), and a window grows by a pause for each slice boundary it spans`,
     );
     const appFrames = pickTaps.map((t) => t.frame).filter(Number.isFinite);
     await context.close();
