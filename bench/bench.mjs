@@ -127,7 +127,12 @@ async function pick(page, right) {
     const value = (id, name) =>
       Number(document.querySelector(`[data-testid=${id}]`)?.getAttribute(name));
     const target = value('target', 'data-value');
-    const pips = [...Array(8).keys()].map((i) => value(`die-${i}`, 'data-pips'));
+    // Each pair's name says its two pips ("3 and 5").
+    const pips = [0, 2, 4, 6].flatMap((i) =>
+      (document.querySelector(`[data-testid=die-${i}]`)?.getAttribute('aria-label') ?? '')
+        .match(/\d+/g)
+        .map(Number),
+    );
     const k = [0, 1, 2, 3].find((k) => (pips[2 * k] + pips[2 * k + 1] === target) === right);
     const r = document.querySelector(`[data-testid=die-${2 * k}]`).getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -369,8 +374,8 @@ try {
           q('overlay').click();
           await wait(40);
           const target = Number(q('target').getAttribute('data-value'));
-          const pips = [...Array(8).keys()].map((i) =>
-            Number(q(`die-${i}`).getAttribute('data-pips')),
+          const pips = [0, 2, 4, 6].flatMap((i) =>
+            q(`die-${i}`).getAttribute('aria-label').match(/\d+/g).map(Number),
           );
           const k = [0, 1, 2, 3].find((k) => pips[2 * k] + pips[2 * k + 1] !== target);
           q(`die-${2 * k}`).click();

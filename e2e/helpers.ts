@@ -105,9 +105,11 @@ export interface Board {
 
 export async function readBoard(page: Page): Promise<Board> {
   const target = Number(await page.getByTestId('target').getAttribute('data-value'));
+  // Each pair's name says its two pips ("3 and 5", "3 и 5", "3 和 5").
   const pips: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    pips.push(Number(await page.getByTestId(`die-${i}`).getAttribute('data-pips')));
+  for (const first of [0, 2, 4, 6]) {
+    const name = (await page.getByTestId(`die-${first}`).getAttribute('aria-label')) ?? '';
+    pips.push(...(name.match(/\d+/g) ?? []).map(Number));
   }
   return { target, pips };
 }

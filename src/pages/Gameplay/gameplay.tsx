@@ -189,9 +189,10 @@ function DicePair({ index, w, language, firstDieRef }: PairProps) {
     const pips = [game.diceValues[index] ?? 1, game.diceValues[index + 1] ?? 1] as const;
     shown.current = { first: pips[0], second: pips[1], target: game.randomNumber };
     for (const side of [0, 1] as const) {
-      setAttr(dice[side].current, 'data-pips', String(pips[side]));
       showPicture(faces[side].current, diceFace(pips[side], game.diceShades[index + side] ?? 1));
     }
+    // The pair's name is where its pips are written down, for players and tests
+    // alike: an attribute more on every die costs every pick a style pass.
     setAttr(dice[0].current, 'aria-label', pairName(pips[0], pips[1], language));
   });
   const onTap = () => {
