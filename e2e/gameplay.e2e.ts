@@ -156,6 +156,27 @@ test('the dice and the target come to be drawn from bitmaps of their pictures', 
   }
 });
 
+test('a tap on a die picks without the mouse events after it: no focus moves to the die', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page);
+  await beginClock(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      addEventListener(type, () => seen.push(type), true);
+    }
+  });
+  await tapPair(page, pairFor(await readBoard(page), true));
+  await expect(page.getByTestId('pointsbg')).toHaveText('5');
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'click',
+  ]);
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('die'))).toBe(false);
+});
+
 test('a tap in the gap between two dice does nothing', async ({ page }) => {
   await openApp(page);
   await startGame(page);

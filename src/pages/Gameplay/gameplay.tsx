@@ -51,6 +51,12 @@ const LINE_COLOUR = '#A9241F';
 const WINDOW_RADIUS_PX = 100;
 const WINDOW_RIGHT_EXTRA_PX = 4;
 const ignoreTap = (): void => {};
+/**
+ * A tap on a die still clicks, but without the mouse events a browser makes up
+ * after it: no focus moves to the die, and no text-selection pass lays the page
+ * out inside the tap for the mouse button's release.
+ */
+const withoutMouseEvents = (event: PointerEvent): void => event.preventDefault();
 const PAIR_ROWS = [
   [0, 2],
   [4, 6],
@@ -207,6 +213,7 @@ function DicePair({ index, w, language, firstDieRef }: PairProps) {
       data-testid={`die-${index + side}`}
       aria-hidden={side === 0 ? undefined : 'true'}
       tabIndex={side === 0 ? 0 : -1}
+      onPointerDown={withoutMouseEvents}
       onClick={onTap}
     >
       {swappableBox(diceFace(1, 1), { height: LAYOUT.die * w }, faces[side])}
