@@ -16,14 +16,22 @@ export interface ScreenSize {
   readonly insets: Insets;
 }
 
-/** Portrait stage drawn in a landscape window: 9 wide for 16 high. */
+/**
+ * The widest the stage is drawn, for its height: 9 wide for 16 high. The
+ * gameplay page is 1.78 w tall, so a wider stage would push the last row of
+ * dice off the screen.
+ */
 export const STAGE_ASPECT = 9 / 16;
 
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** Fits the stage into a window: the whole window in portrait, a centred column otherwise. */
+/**
+ * Fits the stage into a window: the whole window where it is 9:16 or narrower (a
+ * phone held upright), a centred column otherwise (a phone on its side, a tablet,
+ * a phone browser whose bars take part of the height).
+ */
 export function fitStage(width: number, height: number, insets: Insets): ScreenSize {
-  if (width <= height) return { w: width, h: height, insets };
+  if (width <= height * STAGE_ASPECT) return { w: width, h: height, insets };
   const w = Math.round(height * STAGE_ASPECT);
   const margin = (width - w) / 2;
   return {
