@@ -46,29 +46,13 @@ export function Picture(props: { src: string; sizing: Sizing; style?: CSSPropert
   );
 }
 
-/**
- * The same picture drawn as a box's background (a plain function, not a
- * component: there are nine of them in every rebuild). For pictures that change on
- * every tap (the dice, the target): a new picture is a new class on the box, where
- * a new img src costs the tap itself a fetch-and-decode round of its own.
- */
-export function swappablePicture(src: string, sizing: Sizing) {
-  const [width, height] = pictureBox(src, sizing);
-  const named = pictureSheet().classFor(src);
-  const box: CSSProperties = { width: `${width}px`, height: `${height}px` };
-  return (
-    <span
-      class={named ? `${SWAPPABLE} ${named}` : SWAPPABLE}
-      style={named ? box : { ...box, backgroundImage: `url("${src}")` }}
-    />
-  );
-}
-
 const SWAPPABLE = 'picture swappable';
 
 /**
- * The box of a swappable picture, drawn empty: `showPicture` puts the picture
- * on it from a binding, so a new picture costs no rebuild.
+ * The box of a picture that changes on every tap (a die, the target), drawn
+ * empty: `showPicture` puts the picture on it from a binding, as a class of the
+ * picture sheet, so a new picture costs neither a rebuild nor, as a new img src
+ * would, a fetch-and-decode round in the tap.
  */
 export function swappableBox(src: string, sizing: Sizing, ref: Ref<HTMLSpanElement>) {
   const [width, height] = pictureBox(src, sizing);

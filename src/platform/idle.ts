@@ -1,9 +1,8 @@
 /**
- * Work the current tap does not need, run once the frame that answers the tap
- * has gone out: a requestAnimationFrame callback runs as the frame begins, and a
- * task it posts runs after the frame's rendering.
+ * Once the frame that answers the tap has gone out: a requestAnimationFrame
+ * callback runs as the frame begins, and a task it posts runs after its rendering.
  */
-export function afterNextFrame(work: () => void): void {
+function afterNextFrame(work: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(work, 0));
   } else {
@@ -11,7 +10,10 @@ export function afterNextFrame(work: () => void): void {
   }
 }
 
-/** Work that can wait for the browser to be idle; where there is no idle callback (Safari), after the next frame. */
+/**
+ * Work the current tap does not need, run when the browser is idle; where there
+ * is no idle callback (Safari), after the next frame.
+ */
 export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else afterNextFrame(work);
