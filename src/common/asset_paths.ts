@@ -40,6 +40,12 @@ export const flag = (language: number): string =>
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** Every die face, both shades; and every target a pair of dice can make. */
+export const DICE_FACES: readonly string[] = [1, 2].flatMap((shade) =>
+  range(1, 5).map((pips) => diceFace(pips, shade)),
+);
+export const TARGET_NUMBERS: readonly string[] = range(2, 10).map(targetNumber);
+
 /** Every picture the screens load. The generator writes exactly these. */
 export const CATALOGUE: readonly string[] = [
   BACKGROUND,
@@ -58,8 +64,8 @@ export const CATALOGUE: readonly string[] = [
   TABLE,
   badge('pointsbg'),
   badge('timerbg'),
-  ...range(2, 10).map(targetNumber),
-  ...[1, 2].flatMap((shade) => range(1, 5).map((pips) => diceFace(pips, shade))),
+  ...TARGET_NUMBERS,
+  ...DICE_FACES,
   GAME_OVER,
 ];
 

@@ -1,11 +1,13 @@
 import type { CSSProperties, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { GameCtrl, MAX_PIPS, SHADE_COUNT, pickPair } from '../../controller/game_ctrl';
+import { GameCtrl, pickPair } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
   BACKGROUND,
   BACK_ARROW,
+  DICE_FACES,
   TABLE,
+  TARGET_NUMBERS,
   badge,
   diceFace,
   targetNumber,
@@ -106,23 +108,15 @@ const BackArrow = pure(({ w, lang, name, lookup, pages }: BackArrowProps) => (
   </button>
 ));
 
-const range = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
+/** Bitmaps of every face and target at this width's box sizes. */
 function rasterizeBoard(w: number): void {
   const sheet = pictureSheet();
-  for (const shade of range(1, SHADE_COUNT)) {
-    for (const pips of range(1, MAX_PIPS)) {
-      const src = diceFace(pips, shade);
-      const [bw, bh] = pictureBox(src, { height: LAYOUT.die * w });
-      sheet.rasterize(src, bw, bh);
-    }
-  }
-  for (const n of range(2, 2 * MAX_PIPS)) {
-    const src = targetNumber(n);
-    const [bw, bh] = pictureBox(src, { height: LAYOUT.target * w });
+  const ask = (src: string, height: number) => {
+    const [bw, bh] = pictureBox(src, { height });
     sheet.rasterize(src, bw, bh);
-  }
+  };
+  for (const src of DICE_FACES) ask(src, LAYOUT.die * w);
+  for (const src of TARGET_NUMBERS) ask(src, LAYOUT.target * w);
 }
 
 interface CountProps {
