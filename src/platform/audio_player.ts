@@ -18,7 +18,9 @@ export interface AudioPlayer {
 
 type ContextFactory = () => AudioContext;
 
-const SPARES = 2;
+/** Sources kept ready for each sound, and the count below which they are made again. */
+const SPARES = 4;
+const LOW_SPARES = 2;
 
 /**
  * Web Audio player. Browsers keep an AudioContext suspended until the first user
@@ -31,9 +33,13 @@ export class WebAudioPlayer implements AudioPlayer {
   /**
    * Sources made and connected ahead for each sound: making one takes longer
    * than anything else a tap does, so it is done between taps, when the browser
-   * is idle. Two of them, so that taps quicker than the idle time still find one.
+   * is idle. Several of them, made in one go once few are left: taps quicker
+   * than the idle time still find one, and most taps ask for no idle callback.
    */
   private readonly spares = new Map<string, AudioBufferSourceNode[]>();
+  /** Stopped sources, disconnected with the next making of spares. */
+  private retired: AudioBufferSourceNode[] = [];
+  private refillAsked = false;
   private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
@@ -86,7 +92,8 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(location: string, volume: number): Promise<void> {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
-    const source = this.spares.get(location)?.pop() ?? this.newSource(buffer);
+    const spares = this.spares.get(location);
+    const source = spares?.pop() ?? this.newSource(buffer);
     source.loop = this.mode === 'loop';
     if (this.output && this.volume !== volume) {
       this.output.gain.value = volume;
@@ -96,11 +103,20 @@ export class WebAudioPlayer implements AudioPlayer {
     // Silenced in the same task, so never heard beside the new one; but after it,
     // so that the tap's own sound is started first.
     const previous = this.stopSource();
+    if (previous) this.retired.push(previous);
     this.source = source;
-    // Making the next spares takes longer than the rest of the tap: it waits until the browser is idle.
+    if ((spares?.length ?? 0) < LOW_SPARES) this.askRefill();
+  }
+
+  /** Making sources takes longer than the rest of a tap: it waits until the browser is idle. */
+  private askRefill(): void {
+    if (this.refillAsked) return;
+    this.refillAsked = true;
     whenIdle(() => {
-      previous?.disconnect();
-      this.makeSpares(location);
+      this.refillAsked = false;
+      for (const stopped of this.retired) stopped.disconnect();
+      this.retired = [];
+      for (const location of this.buffers.keys()) this.makeSpares(location);
     });
   }
 

@@ -167,3 +167,20 @@ describe('a binding', () => {
     expect(counter.listenerCount).toBe(0);
   });
 });
+
+describe('setText', () => {
+  it('edits a lone text node in place, and puts text anywhere else', () => {
+    const span = document.createElement('span');
+    setText(span, '5');
+    const node = span.firstChild;
+    setText(span, '10');
+    expect(span.firstChild).toBe(node);
+    expect(span.textContent).toBe('10');
+
+    span.replaceChildren(document.createElement('b'), 'x');
+    setText(span, '15');
+    expect(span.childNodes).toHaveLength(1);
+    expect(span.textContent).toBe('15');
+    setText(null, 'ignored');
+  });
+});
