@@ -108,8 +108,11 @@ const BackArrow = pure(({ w, lang, name, lookup, pages }: BackArrowProps) => (
   </button>
 ));
 
-/** Bitmaps of every face and target at this width's box sizes. */
-function rasterizeBoard(w: number): void {
+/**
+ * Asks for bitmaps of every face and target at this width's box sizes. The home
+ * screen asks first, so that they are made before a game's clock runs.
+ */
+export function rasterizeBoard(w: number): void {
   const sheet = pictureSheet();
   const ask = (src: string, height: number) => {
     const [bw, bh] = pictureBox(src, { height });
@@ -245,7 +248,7 @@ export function Gameplay() {
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(
     !game.noteVisible && !game.scorePageShown,
   );
-  // Behind the overlay, while the player reads it: bitmaps of every face and target.
+  // For a width the home screen did not have (the window turned, say): behind the overlay.
   useEffect(() => rasterizeBoard(w), [w]);
   if (game.scorePageShown) return <Score />;
 
