@@ -196,6 +196,8 @@ for (const how of ['back arrow', 'browser back'] as const) {
     const board = await readBoard(page);
     await tapPair(page, pairFor(board, true));
     await expect(page.getByTestId('pointsbg')).toHaveText('5');
+    // The home screen under the game is hidden, and shown again the moment it is back on top.
+    await expect(page.getByTestId('start')).toBeHidden();
     if (how === 'back arrow') await tapTestId(page, 'game-back');
     else await page.goBack();
     await expect(page.getByTestId('start')).toBeVisible();
