@@ -52,14 +52,6 @@ describe('the picture sheet', () => {
     expect(released).toEqual(['blob:first']);
   });
 
-  it('begins every bitmap asked for without waiting for the others to be made', async () => {
-    const { calls, rasterize } = handRasterizer();
-    const sheet = createPictureSheet(document, rasterize, () => {});
-    sheet.rasterize(DIE, 50, 50);
-    sheet.rasterize(TARGET, 80, 120);
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
-  });
-
   it('keeps the file where a bitmap fails, and frees a bitmap made for a size since replaced', async () => {
     const { calls, rasterize } = handRasterizer();
     const released: string[] = [];

@@ -38,6 +38,8 @@ export function createPictureSheet(
 ): PictureSheet {
   const sheet = constructSheet(doc);
   const entries = new Map<string, Entry>();
+  const queue: (() => Promise<void>)[] = [];
+  let draining = false;
 
   const entry = (src: string): Entry | null => {
     if (!sheet) return null;
@@ -54,6 +56,19 @@ export function createPictureSheet(
     return found;
   };
 
+  const drain = async () => {
+    if (draining) return;
+    draining = true;
+    try {
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        await idle();
+        await job();
+      }
+    } finally {
+      draining = false;
+    }
+  };
+
   return {
     classFor: (src) => entry(src)?.name ?? '',
     rasterize(src, width, height) {
@@ -63,9 +78,7 @@ export function createPictureSheet(
       const size = `${pw}x${ph}`;
       if (!target || target.size === size || pw <= 0 || ph <= 0) return;
       target.size = size;
-      // Each bitmap is begun in idle time, all of them side by side: their files
-      // load together, and the rasterizer keeps the drawing itself off the frames.
-      whenIdle(async () => {
+      queue.push(async () => {
         // A later request for another size has taken this one's place.
         if (target.size !== size) return;
         try {
@@ -79,6 +92,7 @@ export function createPictureSheet(
           // The SVG stays: the same picture, only dearer to repaint.
         }
       });
+      void drain();
     },
   };
 }
@@ -93,11 +107,16 @@ function constructSheet(doc: Document): CSSStyleSheet | null {
   }
 }
 
+function idle(): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
+
 /**
  * Drawing an SVG on a canvas is one piece of main-thread work of a few
- * milliseconds, tens on a slow phone: it waits for an idle period that long.
+ * milliseconds, more on a slow phone: it waits for an idle period that long,
+ * which the browser ends before the countdown's next tick is due.
  */
-const DRAW_ROOM_MS = 40;
+const DRAW_ROOM_MS = 20;
 
 /** Draws the picture at the device size and keeps it as a PNG behind an object URL. */
 export const rasterizeToBlob: Rasterizer = async (src, width, height) => {

@@ -108,11 +108,8 @@ const BackArrow = pure(({ w, lang, name, lookup, pages }: BackArrowProps) => (
   </button>
 ));
 
-/**
- * Asks for bitmaps of every face and target at this width's box sizes. The home
- * screen asks first, so that they are made before a game's clock runs.
- */
-export function rasterizeBoard(w: number): void {
+/** Bitmaps of every face and target at this width's box sizes. */
+function rasterizeBoard(w: number): void {
   const sheet = pictureSheet();
   const ask = (src: string, height: number) => {
     const [bw, bh] = pictureBox(src, { height });
@@ -248,7 +245,7 @@ export function Gameplay() {
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(
     !game.noteVisible && !game.scorePageShown,
   );
-  // For a width the home screen did not have (the window turned, say): behind the overlay.
+  // Behind the overlay, while the player reads it: bitmaps of every face and target.
   useEffect(() => rasterizeBoard(w), [w]);
   if (game.scorePageShown) return <Score />;
 

@@ -10,7 +10,7 @@ import { usePages } from '../../platform/app_services';
 import { useKeyboardFocus } from '../../platform/input_mode';
 import { useScreen } from '../../platform/screen_hooks';
 import { useLookup, useWatch } from '../../platform/state_hooks';
-import { Gameplay, rasterizeBoard } from '../Gameplay/gameplay';
+import { Gameplay } from '../Gameplay/gameplay';
 import { Settings } from '../Settings/settings';
 
 /** Offsets from the page edges, in w, in the order the layers stack. */
@@ -38,9 +38,6 @@ export function Homepage() {
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
-  // The board's bitmaps are made in idle time while the player is here, not in
-  // the first seconds of the first game, beside its countdown.
-  useEffect(() => rasterizeBoard(w), [w]);
   const startRef = useKeyboardFocus<HTMLButtonElement>(!settings.settingsOpen);
   if (settings.settingsOpen) return <Settings />;
 
