@@ -1,22 +1,83 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HOME_PICTURES } from './src/common/asset_paths.ts';
+import { PALETTE, paletteCss } from './src/common/palette.ts';
 
 /**
- * The whole entry script runs before the first frame: this hint has Chromium
- * compile all of it while it streams in, on a background thread, instead of one
- * function at a time on the main thread as each is first called.
+ * The page's head, written from the game's own tables: the palette's colours as
+ * CSS properties (the stage's edge colour shows before any script runs), and a
+ * preload of every picture of the home screen, so that the browser fetches them
+ * beside the script rather than after it.
  */
-function eagerCompile(): Plugin {
+function pageHead(): Plugin {
   return {
-    name: 'eager-compile',
+    name: 'palvo-page-head',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { name: 'theme-color', content: PALETTE.chrome },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'style', children: paletteCss(), injectTo: 'head-prepend' },
+      ...HOME_PICTURES.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href },
+        injectTo: 'head' as const,
+      })),
+    ],
+  };
+}
+
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+];
+
+/**
+ * The built page carries its style sheet inline, so that no request holds back
+ * the first paint, and a Content-Security-Policy whose only source is the app's
+ * own origin; the inline styles are allowed by their hashes alone. The dev
+ * server injects styles of its own and gets no policy.
+ */
+function inlineStylesAndPolicy(): Plugin {
+  return {
+    name: 'palvo-inline-styles-and-policy',
     apply: 'build',
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.isEntry) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      }
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g;
+        let page = html.replace(linked, (tag, file: string) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          delete bundle[file];
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+        const hashes = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          ([, css]) =>
+            `'sha256-${createHash('sha256')
+              .update(css ?? '')
+              .digest('base64')}'`,
+        );
+        const policy = [...POLICY, `style-src 'self' ${hashes.join(' ')}`].join('; ');
+        page = page.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+        return page;
+      },
     },
   };
 }
@@ -26,7 +87,8 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
-    eagerCompile(),
+    pageHead(),
+    inlineStylesAndPolicy(),
     VitePWA({
       // A new version installs in the background and takes over at the next launch.
       registerType: 'autoUpdate',
@@ -39,8 +101,8 @@ export default defineConfig({
         display: 'fullscreen',
         display_override: ['fullscreen', 'standalone'],
         orientation: 'portrait',
-        theme_color: '#6e0d09',
-        background_color: '#4a0805',
+        theme_color: PALETTE.chrome,
+        background_color: PALETTE.tableDeep,
         start_url: './',
         scope: './',
         lang: 'en-US',
@@ -56,11 +118,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,mp3,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // autoUpdate makes a new worker skip waiting; claiming the open page as
+        // well lets the first visit's own later requests (its sounds) be cached.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

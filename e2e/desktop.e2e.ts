@@ -42,6 +42,7 @@ test('on a desktop it is a centred portrait column, playable with the keyboard a
 
 test('the focused control shows a visible ring', async ({ page }) => {
   await page.goto('./');
+  await expect(page.getByTestId('start')).toBeVisible();
   await page.keyboard.press('Tab');
   const outline = await page.evaluate(() => {
     const el = document.activeElement;

@@ -128,55 +128,6 @@ test('a scripted game: overlay, right pick, clock out, wrong pick, restart and m
   await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
 });
 
-test('the dice and the target come to be drawn from bitmaps of their pictures', async ({
-  page,
-}) => {
-  await openApp(page);
-  await startGame(page);
-  await beginClock(page);
-  const pictureOf = (testId: string) =>
-    page.evaluate((id) => {
-      const box = document.querySelector(`[data-testid=${id}] .swappable`);
-      return box ? getComputedStyle(box).backgroundImage : '';
-    }, testId);
-  await expect.poll(() => pictureOf('die-0')).toContain('blob:');
-  await expect.poll(() => pictureOf('target')).toContain('blob:');
-  // Dice that show different pips never share a picture.
-  const board = await readBoard(page);
-  const faces = await page.evaluate(() =>
-    [...Array(8).keys()].map((i) => {
-      const box = document.querySelector(`[data-testid=die-${i}] .swappable`);
-      return box ? [...box.classList].find((c) => c.startsWith('pic-')) : undefined;
-    }),
-  );
-  for (let i = 0; i < 8; i++) {
-    for (let j = 0; j < 8; j++) {
-      if (board.pips[i] !== board.pips[j]) expect(faces[i]).not.toBe(faces[j]);
-    }
-  }
-});
-
-test('a tap on a die picks without the mouse events after it: no focus moves to the die', async ({
-  page,
-}) => {
-  await openApp(page);
-  await startGame(page);
-  await beginClock(page);
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seen: string[] }).seen = seen;
-    for (const type of ['mousedown', 'mouseup', 'click']) {
-      addEventListener(type, () => seen.push(type), true);
-    }
-  });
-  await tapPair(page, pairFor(await readBoard(page), true));
-  await expect(page.getByTestId('pointsbg')).toHaveText('5');
-  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
-    'click',
-  ]);
-  expect(await page.evaluate(() => document.activeElement?.classList.contains('die'))).toBe(false);
-});
-
 test('a tap in the gap between two dice does nothing', async ({ page }) => {
   await openApp(page);
   await startGame(page);

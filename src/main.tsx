@@ -1,37 +1,55 @@
 import { render } from 'preact';
+import { CATALOGUE, HOME_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
-import { MyApp, type Platform } from './root';
+import { suppressContextMenu, trackInputMode } from './glue/focus';
+import { PageStack } from './glue/page_stack';
 import { createAudioPlayer } from './platform/audio_player';
 import { PageLifecycle } from './platform/lifecycle';
-import { PageStack } from './platform/page_stack';
+import { PictureDecoder } from './platform/pictures';
 import { mathRandom } from './platform/random';
 import { WindowScreen } from './platform/screen';
-import { createObjectUrlStore, fetchAsset } from './platform/sound_cache';
+import { fetchBytes } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
-import { suppressContextMenu, trackInputMode } from './platform/input_mode';
-import { markFirstFrame } from './platform/first_frame';
+import { MyApp, type Platform } from './root';
 import './styles.css';
+
+/**
+ * How long the first screen waits for its pictures. They are preloaded by the
+ * page itself and decoded in a few dozen milliseconds; only a stalled network
+ * takes longer, and the game must come up even then.
+ */
+const FIRST_PICTURES_WAIT_MS = 3000;
 
 /** The one wiring point: platform services in, root out. */
 async function main(): Promise<void> {
+  const pictures = new PictureDecoder();
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
-      readAsset: fetchAsset,
-      temp: createObjectUrlStore(),
+      readSound: (name) => fetchBytes(soundPath(name)),
       vibrator: createVibrator(),
     },
     random: mathRandom,
     screen: new WindowScreen(),
     lifecycle: new PageLifecycle(),
     pages: new PageStack(),
+    pictures,
   };
   trackInputMode();
   suppressContextMenu();
-  await SavedSettings.init();
+  // The first frame is the whole home screen: the store is open and its pictures decoded.
+  await Promise.all([
+    SavedSettings.init(),
+    Promise.race([pictures.decode(HOME_PICTURES), delay(FIRST_PICTURES_WAIT_MS)]),
+  ]);
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} />, mount);
-  markFirstFrame();
+  // Every other screen's pictures, while the player looks at this one.
+  pictures.decodeWhenIdle(CATALOGUE);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

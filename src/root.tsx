@@ -1,26 +1,26 @@
 import { useEffect, useState } from 'preact/hooks';
 import { GameCtrl } from './controller/game_ctrl';
 import { SettingsCtrl, type SettingsServices } from './controller/settings_ctrl';
+import { ControllerRoot } from './controller/lookup';
+import { ControllerProvider, useLookup } from './glue/controllers';
+import type { PageStack } from './glue/page_stack';
+import { PageStackView } from './glue/page_stack_view';
+import { ScreenProvider, useScreen, type WatchableScreen } from './glue/screen';
+import { ServicesProvider, useLifecycle } from './glue/services';
 import { Homepage } from './pages/Home/homepage';
-import { ServicesProvider, useLifecycle } from './platform/app_services';
 import type { Lifecycle, LifecycleState } from './platform/lifecycle';
-import { ControllerRoot } from './platform/lookup';
-import type { PageStack } from './platform/page_stack';
-import { PageStackView } from './platform/page_stack_view';
+import type { PictureDecoder } from './platform/pictures';
 import type { RandomSource } from './platform/random';
-import type { ScreenSize } from './platform/screen';
-import { ScreenProvider, useScreen } from './platform/screen_hooks';
-import { ControllerProvider, useLookup } from './platform/state_hooks';
-import type { Observable } from './platform/observable';
 
 export const SETTINGS_LOAD_DELAY_MS = 200;
 
 export interface Platform {
   settings: SettingsServices;
   random: RandomSource;
-  screen: ScreenSize & Partial<Pick<Observable, 'addListener' | 'removeListener'>>;
+  screen: WatchableScreen;
   lifecycle: Lifecycle;
   pages: PageStack;
+  pictures: PictureDecoder;
 }
 
 /** The root: the two controller slots around the stage and its pages. */
@@ -34,7 +34,11 @@ export function MyApp(props: { platform: Platform }) {
   return (
     <ControllerProvider root={root}>
       <ScreenProvider screen={platform.screen}>
-        <ServicesProvider pages={platform.pages} lifecycle={platform.lifecycle}>
+        <ServicesProvider
+          pages={platform.pages}
+          lifecycle={platform.lifecycle}
+          pictures={platform.pictures}
+        >
           <Stage>
             <PageStackView first={<Loading />} />
           </Stage>

@@ -1,22 +1,7 @@
 // Our artwork, drawn as SVG source by small functions. One palette for all of it:
 // a deep-red game table with gold trim, white italic type.
+import { PALETTE } from '../src/common/palette';
 import type { Font, PathCommand } from './opentype';
-
-export const PALETTE = {
-  tableDeep: '#4a0805',
-  table: '#7d110c',
-  panel: '#96130E',
-  line: '#A9241F',
-  gold: '#F6C453',
-  goldDeep: '#B9821E',
-  cream: '#FBF4E4',
-  ink: '#26222B',
-  inkSoft: '#3D3744',
-  pipDark: '#FFFFFF',
-  pipLight: '#7A0F0B',
-  white: '#FFFFFF',
-  shadow: '#1c0302',
-} as const;
 
 const r = (n: number) => Math.round(n * 100) / 100;
 
@@ -411,7 +396,7 @@ export function backgroundArt(width: number, height: number): Svg {
     height,
     defs:
       '<radialGradient id="v" cx="0.5" cy="0.38" r="0.85">' +
-      `<stop offset="0" stop-color="#a3170f"/><stop offset="0.55" stop-color="${PALETTE.table}"/>` +
+      `<stop offset="0" stop-color="${PALETTE.tableGlow}"/><stop offset="0.55" stop-color="${PALETTE.table}"/>` +
       `<stop offset="1" stop-color="${PALETTE.tableDeep}"/></radialGradient>` +
       '<pattern id="p" width="96" height="96" patternUnits="userSpaceOnUse">' +
       '<path d="M48 0 96 48 48 96 0 48Z" fill="none" stroke="#ffffff" stroke-opacity="0.045" stroke-width="2"/>' +

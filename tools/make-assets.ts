@@ -23,6 +23,7 @@ import {
   targetNumber,
   togglePicture,
 } from '../src/common/asset_paths';
+import { PALETTE } from '../src/common/palette';
 import * as art from './art';
 import { loadFonts, pickFont, type FontSet } from './fonts';
 
@@ -158,7 +159,7 @@ function writeIcons(): void {
       height: size,
       defs: face.defs,
       body:
-        `<rect width="${size}" height="${size}" fill="${art.PALETTE.table}"/>` +
+        `<rect width="${size}" height="${size}" fill="${PALETTE.table}"/>` +
         `<g transform="translate(${offset} ${offset}) rotate(-10 ${inner / 2} ${inner / 2}) scale(${inner / 100})">${face.body}</g>`,
     };
   };

@@ -5,9 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SOUNDS, SOUND_FILES, soundPath } from '../src/common/asset_paths';
 
 const RATE = 22050;
-const OUT = join(import.meta.dirname, '..', 'public', 'assets');
+const PUBLIC = join(import.meta.dirname, '..', 'public');
 
 /** A small deterministic noise source, so the rattle is the same on every run. */
 function noise(seed: number): () => number {
@@ -123,9 +124,9 @@ const work = mkdtempSync(join(tmpdir(), 'palvo-sounds-'));
 try {
   for (const [name, samples, kbps] of [
     // 48 kbps: the loop is most of what a first visit downloads, twice over.
-    ['Game.mp3', music(), '48'],
-    ['Dice.mp3', rattle(), '64'],
-    ['Lose.mp3', losing(), '64'],
+    [SOUNDS.music, music(), '48'],
+    [SOUNDS.dice, rattle(), '64'],
+    [SOUNDS.lose, losing(), '64'],
   ] as const) {
     const source = join(work, `${name}.wav`);
     writeFileSync(source, wav(samples));
@@ -139,10 +140,10 @@ try {
       '--resample',
       '22.05',
       source,
-      join(OUT, name),
+      join(PUBLIC, soundPath(name)),
     ]);
   }
-  console.log(`wrote Game.mp3, Dice.mp3 and Lose.mp3 under ${OUT}`);
+  console.log(`wrote ${SOUND_FILES.join(', ')} under ${PUBLIC}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

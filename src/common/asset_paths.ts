@@ -1,4 +1,5 @@
-import { byLanguage } from './language';
+// With its extension: the build's config loads this module too, without a bundler.
+import { byLanguage } from './language.ts';
 
 const IMAGES = 'assets/images/';
 const ICONS = 'assets/icons/';
@@ -20,8 +21,10 @@ export const togglePicture = (word: ToggleWord, suffix: ToggleSuffix): string =>
   `${IMAGES}${word}${suffix}.svg`;
 export const badge = (name: BadgeName): string => `${IMAGES}${name}.svg`;
 export const targetNumber = (n: number): string => `${IMAGES}num/${n}.svg`;
+/** The shade of a dark die; any other shade is light. */
+export const DARK_SHADE = 1;
 export const diceFace = (pips: number, shade: number): string =>
-  `${IMAGES}dice/dice${pips}${shade === 1 ? 'd' : 'l'}.svg`;
+  `${IMAGES}dice/dice${pips}${shade === DARK_SHADE ? 'd' : 'l'}.svg`;
 export const labelPicture = (word: string): string => `${IMAGES}language/${word}.svg`;
 
 export const soundLabelWord = (language: number): string =>
@@ -46,27 +49,50 @@ export const DICE_FACES: readonly string[] = [1, 2].flatMap((shade) =>
 );
 export const TARGET_NUMBERS: readonly string[] = range(2, 10).map(targetNumber);
 
-/** Every picture the screens load. The generator writes exactly these. */
-export const CATALOGUE: readonly string[] = [
+const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
+  (['s', 'u'] as const).map((suffix) => togglePicture(word, suffix)),
+);
+const LANGUAGES = [0, 1, 2];
+
+/** What each screen draws, every language included: decoded before the screen is shown. */
+export const HOME_PICTURES: readonly string[] = [
   BACKGROUND,
   BUTTON_PICTURE,
-  BACK_ARROW,
   TITLE,
   SETTINGS_ICON,
   ...range(1, 4).map(decorativeDie),
-  ...(['on', 'off'] as const).flatMap((w) => (['s', 'u'] as const).map((s) => togglePicture(w, s))),
-  ...[0, 1, 2].flatMap((l) => [
+];
+export const SETTINGS_PICTURES: readonly string[] = [
+  BACKGROUND,
+  BACK_ARROW,
+  ...TOGGLES,
+  ...LANGUAGES.flatMap((l) => [
     labelPicture(soundLabelWord(l)),
     labelPicture(vibrationLabelWord(l)),
     languageLabel(l),
   ]),
-  ...[0, 1, 2].map(flag),
+  ...LANGUAGES.map(flag),
+];
+/** The gameplay page and the score screen it turns into. */
+export const GAMEPLAY_PICTURES: readonly string[] = [
+  BACKGROUND,
+  BACK_ARROW,
   TABLE,
   badge('pointsbg'),
   badge('timerbg'),
   ...TARGET_NUMBERS,
   ...DICE_FACES,
   GAME_OVER,
+  BUTTON_PICTURE,
 ];
 
-export const SOUND_FILES = ['assets/Game.mp3', 'assets/Dice.mp3', 'assets/Lose.mp3'] as const;
+/** Every picture the screens load. The generator writes exactly these. */
+export const CATALOGUE: readonly string[] = [
+  ...new Set([...HOME_PICTURES, ...SETTINGS_PICTURES, ...GAMEPLAY_PICTURES]),
+];
+
+/** The sound files, by use: the music loop, a right pick (and the clock's start), a lost game. */
+export const SOUNDS = { music: 'Game.mp3', dice: 'Dice.mp3', lose: 'Lose.mp3' } as const;
+export type SoundName = (typeof SOUNDS)[keyof typeof SOUNDS];
+export const soundPath = (name: string): string => `assets/${name}`;
+export const SOUND_FILES: readonly string[] = Object.values(SOUNDS).map(soundPath);

@@ -1,6 +1,4 @@
-import type { CSSProperties, Ref } from 'preact';
-import { useAfterFirstFrame } from '../platform/first_frame';
-import { pictureSheet } from './picture_sheet';
+import type { CSSProperties } from 'preact';
 import sizes from './asset_sizes.json';
 
 type Size = readonly [number, number];
@@ -26,59 +24,33 @@ export function pictureBox(src: string, sizing: Sizing): Size {
 
 /**
  * A picture of the bundle drawn whole and centred in its box. The box is known
- * before the file arrives, so nothing moves when it does.
+ * before the file is, so nothing moves when it arrives. The screens' pictures
+ * are decoded before the screen is shown, and each is drawn in the frame that
+ * first shows it (`decoding="sync"`): never a frame without it.
  */
-export function Picture(props: { src: string; sizing: Sizing; style?: CSSProperties }) {
+export function Picture(props: {
+  src: string;
+  sizing: Sizing;
+  class?: string;
+  style?: CSSProperties;
+}) {
   const [width, height] = pictureBox(props.src, props.sizing);
-  const loaded = useAfterFirstFrame();
   return (
     <img
-      src={loaded ? props.src : undefined}
+      src={props.src}
       alt=""
       draggable={false}
-      // The frame goes out without waiting for the decode: text and layout first.
-      decoding="async"
+      decoding="sync"
       width={width}
       height={height}
-      class="picture"
+      class={props.class ? `picture ${props.class}` : 'picture'}
       style={{ width: `${width}px`, height: `${height}px`, ...props.style }}
     />
   );
 }
 
-const SWAPPABLE = 'picture swappable';
-
-/**
- * The box of a picture that changes on every tap (a die, the target), drawn
- * empty: `showPicture` puts the picture on it from a binding, as a class of the
- * picture sheet, so a new picture costs neither a rebuild nor, as a new img src
- * would, a fetch-and-decode round in the tap.
- */
-export function swappableBox(src: string, sizing: Sizing, ref: Ref<HTMLSpanElement>) {
-  const [width, height] = pictureBox(src, sizing);
-  return <span ref={ref} style={{ width: `${width}px`, height: `${height}px` }} />;
-}
-
-export function showPicture(box: HTMLElement | null, src: string): void {
-  if (!box) return;
-  const named = pictureSheet().classFor(src);
-  const className = named ? `${SWAPPABLE} ${named}` : SWAPPABLE;
-  if (box.className !== className) box.className = className;
-  if (!named) box.style.backgroundImage = `url("${src}")`;
-}
-
-/** A raster picture scaled to cover its box, centred and not repeated. */
-export function coverStyle(src: string): CSSProperties {
-  return {
-    backgroundImage: `url("${src}")`,
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-  };
-}
-
+/** The full-screen background: the raster picture scaled to cover, centred. */
 export function Background(props: { w: number; h: number; src: string }) {
-  // An img rather than a CSS background: it can be decoded off the first frame.
   return (
     <img
       class="background"
@@ -86,7 +58,7 @@ export function Background(props: { w: number; h: number; src: string }) {
       alt=""
       aria-hidden="true"
       draggable={false}
-      decoding="async"
+      decoding="sync"
       style={{ width: `${props.w}px`, height: `${props.h}px` }}
     />
   );

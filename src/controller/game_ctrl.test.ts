@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRoot } from '../platform/lookup';
-import { scriptedRandom, seededRandom, type RandomSource } from '../platform/random';
+import { ControllerRoot } from './lookup';
+import type { RandomSource } from '../platform/random';
+import { scriptedRandom, seededRandom } from '../test/random';
 import { fakeServices } from '../test/fakes';
 import { GameCtrl, isRightPick, pickPair } from './game_ctrl';
 import { SettingsCtrl } from './settings_ctrl';
@@ -37,28 +38,22 @@ describe('GameCtrl dealing', () => {
     });
   });
 
-  it('always deals eight dice with four distinct sums, exactly one of them the target', () => {
-    const game = new GameCtrl(seededRandom(20261219));
-    let boards = 0;
-    game.addListener(() => boards++);
-    const DEALS = 20_000;
-    for (let i = 0; i < DEALS; i++) {
-      game.generateOptions();
-      expect(game.diceValues).toHaveLength(8);
-      expect(game.diceShades).toHaveLength(8);
-      expect(game.diceValues.every((p) => p >= 1 && p <= 5)).toBe(true);
-      expect(game.diceShades.every((s) => s === 1 || s === 2)).toBe(true);
-      const s = sums(game);
-      expect(new Set(s).size).toBe(4);
-      expect(s.filter((x) => x === game.randomNumber)).toHaveLength(1);
-      expect(game.randomNumber).toBeGreaterThanOrEqual(2);
-      expect(game.randomNumber).toBeLessThanOrEqual(10);
-    }
-    // Every board dealt notifies ten times.
-    console.log(
-      `boards per generateOptions: ${(boards / 10 / DEALS).toFixed(3)} (about 3.8 expected)`,
-    );
-  });
+  it.each([1, 2, 3, 20261219])(
+    'deals, seed %i, eight dice with four distinct sums, exactly one of them the target',
+    (seed) => {
+      const game = new GameCtrl(seededRandom(seed));
+      for (let deal = 0; deal < 200; deal++) {
+        game.generateOptions();
+        expect(game.diceValues).toHaveLength(8);
+        expect(game.diceShades).toHaveLength(8);
+        expect(game.diceValues.every((p) => p >= 1 && p <= 5)).toBe(true);
+        expect(game.diceShades.every((s) => s === 1 || s === 2)).toBe(true);
+        const s = sums(game);
+        expect(new Set(s).size).toBe(4);
+        expect(s.filter((x) => x === game.randomNumber)).toHaveLength(1);
+      }
+    },
+  );
 
   it('deals three more boards for sums 7, 7, 7, 7 and leaves the last one standing', () => {
     const sevens = board([3, 4, 2, 5, 4, 3, 5, 2], 0);

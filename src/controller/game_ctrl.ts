@@ -1,12 +1,11 @@
-import type { Lookup } from '../platform/lookup';
-import { Observable } from '../platform/observable';
+import type { Lookup } from './lookup';
+import { Observable } from './observable';
 import { mathRandom, type RandomSource } from '../platform/random';
 import { SettingsCtrl } from './settings_ctrl';
 
 export const DICE_COUNT = 8;
 export const MAX_PIPS = 5;
 export const SHADE_COUNT = 2;
-export const DARK_SHADE = 1;
 export const POINTS_PER_PICK = 5;
 export const FRESH_CLOCK_SECONDS = 3;
 export const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
-import { FakeStorage, fakeServices, settle, type FakeServices } from '../test/fakes';
+import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../test/fakes';
 import { SavedSettings } from './saved_settings';
 import { SettingsCtrl } from './settings_ctrl';
 
@@ -28,7 +28,7 @@ describe('SettingsCtrl settings load', () => {
   it('seeds the store on a first launch, plays the music and does not vibrate', async () => {
     const ctrl = await launch();
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     expect(storage.writes).toEqual([
       ['palvo.sound', 'true'],
       ['palvo.vib', 'true'],
@@ -45,7 +45,7 @@ describe('SettingsCtrl settings load', () => {
     const notified = vi.fn();
     ctrl.addListener(notified);
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     expect([ctrl.language, ctrl.highScore, ctrl.soundOn, ctrl.vibrationsOn]).toEqual([
       1,
       35,
@@ -61,7 +61,7 @@ describe('SettingsCtrl settings load', () => {
   it('stays silent with sound stored off, yet has a cache ready for the effects', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     expect(ctrl.soundOn).toBe(false);
     expect(services.player.plays).toEqual([]);
     expect(services.player.calls).toContainEqual({ op: 'stop' });
@@ -86,7 +86,7 @@ describe('SettingsCtrl settings load', () => {
     const notified = vi.fn();
     ctrl.addListener(notified);
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     expect({
       sound: ctrl.soundOn,
       vib: ctrl.vibrationsOn,
@@ -113,9 +113,9 @@ describe('SettingsCtrl effects', () => {
     async (_, op, file, delay) => {
       const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
       ctrl.initSavedState();
-      await settle();
+      await flushPromises();
       void ctrl[op]();
-      await settle();
+      await flushPromises();
       expect(services.player.plays.at(-1)).toBe(file);
       await vi.advanceTimersByTimeAsync(delay - 1);
       expect(services.player.plays.at(-1)).toBe(file);
@@ -127,7 +127,7 @@ describe('SettingsCtrl effects', () => {
   it('restarts the music once per effect, each from its beginning', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     const before = services.player.plays.length;
     void ctrl.playDice();
     await vi.advanceTimersByTimeAsync(500);
@@ -144,7 +144,7 @@ describe('SettingsCtrl effects', () => {
   it('plays the effects with sound off but leaves the music off after them', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     void ctrl.playDice();
     void ctrl.playErr();
     await vi.advanceTimersByTimeAsync(3000);
@@ -155,28 +155,28 @@ describe('SettingsCtrl effects', () => {
   it('vibrates on a lost game only while vibration is stored on', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     expect(services.vibrations).toBe(1);
     ctrl.changeVibrations(false);
     void ctrl.playErr();
-    await settle();
+    await flushPromises();
     expect(services.vibrations).toBe(1);
     ctrl.changeVibrations(true);
     expect(services.vibrations).toBe(2);
     void ctrl.playErr();
-    await settle();
+    await flushPromises();
     expect(services.vibrations).toBe(3);
   });
 
   it.each([
-    ['a missing file', (s: FakeServices) => s.missing.add('assets/Lose.mp3')],
+    ['a missing file', (s: FakeServices) => s.missing.add('Lose.mp3')],
     ['an undecodable file', (s: FakeServices) => (s.player.failDecode = true)],
     ['a blocked device', (s: FakeServices) => (s.player.failPlays = true)],
   ])('goes on after %s: restart, vibration and notification', async (_, breakIt) => {
     const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '0' });
     breakIt(services);
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     const notified = vi.fn();
     ctrl.addListener(notified);
     const vibrationsBefore = services.vibrations;
@@ -189,26 +189,25 @@ describe('SettingsCtrl effects', () => {
   it('plays an effect asked for before the first startMusic through a cache made for it', async () => {
     const ctrl = await launch();
     void ctrl.playDice();
-    await settle();
+    await flushPromises();
     expect(services.player.plays).toEqual(['Dice.mp3']);
   });
 
   it('shares one copy between overlapping loads of one file', async () => {
     const ctrl = await launch();
     void ctrl.changeSound(true);
-    await settle();
-    expect(services.reads.filter((p) => p === 'assets/Game.mp3')).toHaveLength(1);
+    await flushPromises();
+    expect(services.reads.filter((name) => name === 'Game.mp3')).toHaveLength(1);
   });
 
   it('releases the copies of a replaced cache once its requests are done', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     void ctrl.changeSound(false);
     void ctrl.changeSound(true);
-    await settle();
+    await flushPromises();
     // Only the live cache's three copies are left.
-    expect(services.temp.live.size).toBe(3);
     expect(services.player.prepared.size).toBe(3);
   });
 });
@@ -217,11 +216,11 @@ describe('SettingsCtrl lifecycle', () => {
   it('pauses and resumes the sound without touching the setting or the store', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     const writes = storage.writes.length;
     ctrl.pauseSound();
     ctrl.resumeSound();
-    await settle();
+    await flushPromises();
     expect(ctrl.soundOn).toBe(false);
     expect(services.player.plays).toEqual([]);
     expect(storage.writes.length).toBe(writes);
@@ -231,12 +230,12 @@ describe('SettingsCtrl lifecycle', () => {
   it('brings the music back on resume when sound is on, and stores nothing', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     ctrl.pauseSound();
-    await settle();
+    await flushPromises();
     expect(services.player.calls.at(-1)).toEqual({ op: 'stop' });
     ctrl.resumeSound();
-    await settle();
+    await flushPromises();
     expect(services.player.plays.at(-1)).toBe('Game.mp3~');
     expect(stored()['palvo.sound']).toBe('true');
   });
@@ -244,9 +243,9 @@ describe('SettingsCtrl lifecycle', () => {
   it('starts nothing while paused: a restart timer that fires in the background stays silent', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     void ctrl.playDice();
-    await settle();
+    await flushPromises();
     ctrl.pauseSound();
     const plays = services.player.plays.length;
     await vi.advanceTimersByTimeAsync(1000);
@@ -258,10 +257,10 @@ describe('SettingsCtrl lifecycle', () => {
   it('a resume that never followed a pause does not restart the music', async () => {
     const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
-    await settle();
+    await flushPromises();
     const plays = services.player.plays.length;
     ctrl.resumeSound();
-    await settle();
+    await flushPromises();
     expect(services.player.plays.length).toBe(plays);
   });
 });

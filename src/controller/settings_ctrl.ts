@@ -1,12 +1,9 @@
+import { SOUNDS } from '../common/asset_paths';
 import type { AudioPlayer } from '../platform/audio_player';
-import { Observable } from '../platform/observable';
-import { SoundCache, type AssetReader, type TempStore } from '../platform/sound_cache';
+import { SoundCache, type SoundReader } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
+import { Observable } from './observable';
 import { SavedSettings } from './saved_settings';
-
-export const MUSIC_FILE = 'Game.mp3';
-export const DICE_FILE = 'Dice.mp3';
-export const LOSE_FILE = 'Lose.mp3';
 
 export const RESTART_AFTER_DICE_MS = 1000;
 export const RESTART_AFTER_LOSE_MS = 2000;
@@ -20,15 +17,15 @@ export const DEFAULT_HIGH_SCORE = 0;
 
 export interface SettingsServices {
   makePlayer(): AudioPlayer;
-  readAsset: AssetReader;
-  temp: TempStore;
+  /** Reads a sound file of the bundle by its name. */
+  readSound: SoundReader;
   vibrator: Vibrator;
 }
 
 /**
  * Sound, vibration, language, best result and whether the settings screen is
  * open; owns the app's one audio player. Every asynchronous operation here
- * settles without rejecting: a sound that cannot be played must not stop the
+ * resolves, never rejects: a sound that cannot be played must not stop the
  * restart timer, the vibration or the notification that follow it.
  */
 export class SettingsCtrl extends Observable {
@@ -93,7 +90,7 @@ export class SettingsCtrl extends Observable {
     this.soundOn = on;
     void SavedSettings.setSound(on);
     void this.startMusic();
-    await (on ? this.request(MUSIC_FILE, 'loop') : this.stopPlayer());
+    await (on ? this.loopMusic() : this.stopPlayer());
     this.notifyListeners();
   }
 
@@ -113,26 +110,26 @@ export class SettingsCtrl extends Observable {
     this.soundCache?.release();
     const cache = this.newCache();
     this.soundCache = cache;
-    await settle(cache.load(MUSIC_FILE));
-    await settle(this.cache().load(LOSE_FILE));
+    await ignoringFailure(cache.load(SOUNDS.music));
+    await ignoringFailure(this.cache().load(SOUNDS.lose));
     // The dice sound is copied ahead too, so the tap that starts a game never waits for a decode.
-    await settle(this.cache().load(DICE_FILE));
+    await ignoringFailure(this.cache().load(SOUNDS.dice));
     this.notifyListeners();
   }
 
   async play(): Promise<void> {
-    await this.request(MUSIC_FILE, 'loop');
+    await this.loopMusic();
     this.notifyListeners();
   }
 
   async playDice(): Promise<void> {
-    await this.request(DICE_FILE, 'once');
+    await ignoringFailure(this.cache().play(SOUNDS.dice));
     setTimeout(this.restartMusic, RESTART_AFTER_DICE_MS);
     this.notifyListeners();
   }
 
   async playErr(): Promise<void> {
-    await this.request(LOSE_FILE, 'once');
+    await ignoringFailure(this.cache().play(SOUNDS.lose));
     setTimeout(this.restartMusic, RESTART_AFTER_LOSE_MS);
     if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
     this.notifyListeners();
@@ -180,13 +177,9 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
-  get paused(): boolean {
-    return this.appPaused;
-  }
-
   private readonly restartMusic = (): void => {
-    // The music comes back after an effect only if the player wants music and can hear it.
-    if (this.soundOn && !this.appPaused) void this.play();
+    // The music comes back after an effect only if the player has it switched on.
+    if (this.soundOn) void this.play();
   };
 
   /** The current cache; a request before the first startMusic gets one made on demand. */
@@ -195,23 +188,26 @@ export class SettingsCtrl extends Observable {
     return this.soundCache;
   }
 
+  /**
+   * Every sound goes through a cache whose last word, at the moment the sound
+   * would start, is whether the app is in the foreground: a request made before
+   * a pause, still waiting for its copy, must not start playing after it.
+   */
   private newCache(): SoundCache {
-    return new SoundCache(this.player, this.services.readAsset, this.services.temp);
+    return new SoundCache(this.player, this.services.readSound, () => !this.appPaused);
   }
 
-  private async request(name: string, kind: 'loop' | 'once'): Promise<void> {
-    if (this.appPaused) return;
-    const cache = this.cache();
-    await settle(kind === 'loop' ? cache.loop(name) : cache.play(name));
+  private async loopMusic(): Promise<void> {
+    await ignoringFailure(this.cache().loop(SOUNDS.music));
   }
 
   private async stopPlayer(): Promise<void> {
-    await settle(this.player.stop());
+    await ignoringFailure(this.player.stop());
   }
 }
 
 /** Waits for a request and swallows its failure: a sound that fails is a silent sound. */
-async function settle(request: Promise<unknown>): Promise<void> {
+async function ignoringFailure(request: Promise<unknown>): Promise<void> {
   try {
     await request;
   } catch {

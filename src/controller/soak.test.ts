@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRoot } from '../platform/lookup';
+import { ControllerRoot } from './lookup';
 import { PreferenceStore } from '../platform/preference_store';
-import { seededRandom } from '../platform/random';
-import { FakeStorage, fakeServices, settle } from '../test/fakes';
+import { seededRandom } from '../test/random';
+import { FakeStorage, fakeServices, flushPromises } from '../test/fakes';
 import { GameCtrl, pickPair } from './game_ctrl';
 import { SavedSettings } from './saved_settings';
 import { SettingsCtrl } from './settings_ctrl';
@@ -39,7 +39,7 @@ describe('soak', () => {
     const settings = root.read(SettingsCtrl);
     const game = root.read(GameCtrl);
     settings.initSavedState();
-    await settle();
+    await flushPromises();
 
     let steps = 0;
     let best = 0;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebAudioPlayer } from './audio_player';
 
 /** The few parts of Web Audio the player uses; each source logs what is done to it. */
@@ -48,51 +48,51 @@ class FakeContext {
 
 describe('WebAudioPlayer', () => {
   let context: FakeContext;
+  let opened: number;
   let player: WebAudioPlayer;
-  let idle: (() => void)[];
 
   beforeEach(() => {
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     context = new FakeContext();
-    player = new WebAudioPlayer(() => context as unknown as AudioContext, new EventTarget());
+    opened = 0;
+    player = new WebAudioPlayer(
+      () => (opened++, context as unknown as AudioContext),
+      new EventTarget(),
+    );
   });
-  afterEach(() => vi.unstubAllGlobals());
 
-  const runIdle = () => idle.splice(0).forEach((work) => work());
-  const made = () => context.sources.length;
+  const starts = () => context.log.filter((l) => l.startsWith('start'));
 
-  it('starts a source made ahead, and silences the one playing only after it', async () => {
+  it('opens the audio device at the first sound, not when it is made', async () => {
+    expect(opened).toBe(0);
     await player.prepare('dice', new ArrayBuffer(8));
-    const ahead = made();
-    expect(ahead).toBeGreaterThan(1);
+    await player.prepare('lose', new ArrayBuffer(8));
+    expect(opened).toBe(1);
+  });
 
+  it('starts a prepared sound within the call, and silences the one playing after it', async () => {
+    await player.prepare('dice', new ArrayBuffer(8));
+    void player.play('dice', 1);
+    expect(starts()).toEqual(['start 0']);
+    void player.play('dice', 1);
+    expect(context.log).toEqual(['start 0', 'start 1', 'stop 0']);
+  });
+
+  it('loops or stops at the end as the release mode says, also for the sound playing', async () => {
+    await player.prepare('music', new ArrayBuffer(8));
+    await player.setReleaseMode('loop');
+    await player.play('music', 1);
+    expect(context.sources[0]?.loop).toBe(true);
+    await player.setReleaseMode('stop');
+    expect(context.sources[0]?.loop).toBe(false);
+  });
+
+  it('lets a finished sound go', async () => {
+    await player.prepare('dice', new ArrayBuffer(8));
     await player.play('dice', 1);
-    await player.play('dice', 1);
-    expect(made()).toBe(ahead);
-    const [first, second] = context.log.filter((l) => l.startsWith('start'));
-    expect(context.log.slice(-2)).toEqual([second, `stop ${first?.split(' ')[1]}`]);
-  });
-
-  it('asks for one idle callback for many plays, and then makes the sources again', async () => {
-    await player.prepare('dice', new ArrayBuffer(8));
-    const ahead = made();
-    for (let i = 0; i < ahead - 1; i++) await player.play('dice', 1);
-    expect(idle).toHaveLength(1);
-
-    runIdle();
-    expect(made()).toBe(2 * ahead - 1);
-    // Every stopped source is let go of; the playing one and the spares stay.
-    const connected = context.sources.filter((s) => s.connected).length;
-    expect(connected).toBe(ahead + 1);
-  });
-
-  it('still plays when taps come quicker than the idle time', async () => {
-    await player.prepare('dice', new ArrayBuffer(8));
-    const ahead = made();
-    for (let i = 0; i < ahead + 3; i++) await player.play('dice', 1);
-    expect(context.log.filter((l) => l.startsWith('start'))).toHaveLength(ahead + 3);
-    expect(idle).toHaveLength(1);
+    const source = context.sources[0];
+    expect(source?.connected).toBe(true);
+    source?.onended?.();
+    expect(source?.connected).toBe(false);
   });
 
   it('refuses a sound that was never prepared, or was released', async () => {
@@ -100,6 +100,14 @@ describe('WebAudioPlayer', () => {
     await player.prepare('dice', new ArrayBuffer(8));
     player.release('dice');
     await expect(player.play('dice', 1)).rejects.toThrow();
-    expect(context.sources.every((s) => !s.connected)).toBe(true);
+    expect(starts()).toEqual([]);
+  });
+
+  it('fails each request alone where the audio device is blocked', async () => {
+    const blocked = new WebAudioPlayer(() => {
+      throw new DOMException('no device', 'NotAllowedError');
+    }, new EventTarget());
+    await expect(blocked.prepare('dice', new ArrayBuffer(8))).rejects.toThrow();
+    await expect(blocked.stop()).resolves.toBeUndefined();
   });
 });

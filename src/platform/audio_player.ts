@@ -1,15 +1,14 @@
-import { whenIdle } from './idle';
-
-/**
- * The one audio player of the app: one playing source at a time, a new play
- * request replacing whatever plays.
- */
+/** What the player does at the end of a file: play it again, or stop. */
 export type ReleaseMode = 'loop' | 'stop';
 
+/**
+ * The one audio player of the app: one playing sound at a time, a new play
+ * request replacing whatever plays.
+ */
 export interface AudioPlayer {
-  /** Decodes a copy ahead of time so that `play` can start it in the same task. */
+  /** Decodes a copy ahead of time so that `play` can start it within its own call. */
   prepare(location: string, bytes: ArrayBuffer): Promise<void>;
-  /** Forgets a prepared copy; a source already playing it plays on. */
+  /** Forgets a prepared copy; a sound already playing it plays on. */
   release(location: string): void;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   play(location: string, volume: number): Promise<void>;
@@ -17,10 +16,6 @@ export interface AudioPlayer {
 }
 
 type ContextFactory = () => AudioContext;
-
-/** Sources kept ready for each sound, and the count below which they are made again. */
-const SPARES = 4;
-const LOW_SPARES = 2;
 
 /**
  * Web Audio player. Browsers keep an AudioContext suspended until the first user
@@ -30,21 +25,9 @@ const LOW_SPARES = 2;
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, AudioBuffer>();
-  /**
-   * Sources made and connected ahead for each sound: making one takes longer
-   * than anything else a tap does, so it is done between taps, when the browser
-   * is idle. Several of them, made in one go once few are left: taps quicker
-   * than the idle time still find one, and most taps ask for no idle callback.
-   */
-  private readonly spares = new Map<string, AudioBufferSourceNode[]>();
-  /** Stopped sources, disconnected with the next making of spares. */
-  private retired: AudioBufferSourceNode[] = [];
-  private refillAsked = false;
-  private output: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
-  private volume = Number.NaN;
-  private opened: AudioContext | null = null;
+  private opened: { context: AudioContext; output: GainNode } | null = null;
 
   /**
    * The context is opened at the first sound, not here: opening the audio
@@ -56,32 +39,29 @@ export class WebAudioPlayer implements AudioPlayer {
   ) {}
 
   /** Throws where the audio device is blocked; the request that asked then fails alone. */
-  private get context(): AudioContext {
+  private get device(): { context: AudioContext; output: GainNode } {
     if (!this.opened) {
       const context = this.openContext();
-      this.output = context.createGain();
-      this.output.connect(context.destination);
+      const output = context.createGain();
+      output.connect(context.destination);
       const resume = () => {
         if (context.state !== 'running') context.resume().catch(() => {});
       };
       for (const type of ['pointerdown', 'keydown', 'touchend']) {
         this.gestureTarget.addEventListener(type, resume, { capture: true, passive: true });
       }
-      this.opened = context;
+      this.opened = { context, output };
     }
     return this.opened;
   }
 
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
     if (this.buffers.has(location)) return;
-    this.buffers.set(location, await this.context.decodeAudioData(bytes));
-    this.makeSpares(location);
+    this.buffers.set(location, await this.device.context.decodeAudioData(bytes));
   }
 
   release(location: string): void {
     this.buffers.delete(location);
-    for (const spare of this.spares.get(location) ?? []) spare.disconnect();
-    this.spares.delete(location);
   }
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -92,70 +72,33 @@ export class WebAudioPlayer implements AudioPlayer {
   async play(location: string, volume: number): Promise<void> {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
-    const spares = this.spares.get(location);
-    const source = spares?.pop() ?? this.newSource(buffer);
-    source.loop = this.mode === 'loop';
-    if (this.output && this.volume !== volume) {
-      this.output.gain.value = volume;
-      this.volume = volume;
-    }
-    source.start();
-    // Silenced in the same task, so never heard beside the new one; but after it,
-    // so that the tap's own sound is started first.
-    const previous = this.stopSource();
-    if (previous) this.retired.push(previous);
-    this.source = source;
-    if ((spares?.length ?? 0) < LOW_SPARES) this.askRefill();
-  }
-
-  /** Making sources takes longer than the rest of a tap: it waits until the browser is idle. */
-  private askRefill(): void {
-    if (this.refillAsked) return;
-    this.refillAsked = true;
-    whenIdle(() => {
-      this.refillAsked = false;
-      for (const stopped of this.retired) stopped.disconnect();
-      this.retired = [];
-      for (const location of this.buffers.keys()) this.makeSpares(location);
-    });
-  }
-
-  async stop(): Promise<void> {
-    this.stopSource()?.disconnect();
-  }
-
-  /** Silences the playing source; it is disconnected by the caller, off the tap. */
-  private stopSource(): AudioBufferSourceNode | null {
-    const playing = this.source;
-    if (!playing) return null;
-    this.source = null;
-    try {
-      playing.stop();
-    } catch {
-      // Already stopped by the platform.
-    }
-    return playing;
-  }
-
-  private newSource(buffer: AudioBuffer): AudioBufferSourceNode {
-    const context = this.context;
+    const { context, output } = this.device;
     const source = context.createBufferSource();
     source.buffer = buffer;
-    source.connect(this.output ?? context.destination);
-    // Set here, between taps; for a source stopped by the next play it only disconnects.
+    source.loop = this.mode === 'loop';
+    source.connect(output);
+    output.gain.value = volume;
     source.onended = () => {
       source.disconnect();
       if (this.source === source) this.source = null;
     };
-    return source;
+    source.start();
+    this.stopPlaying();
+    this.source = source;
   }
 
-  private makeSpares(location: string): void {
-    const buffer = this.buffers.get(location);
-    if (!buffer) return;
-    const spares = this.spares.get(location) ?? [];
-    while (spares.length < SPARES) spares.push(this.newSource(buffer));
-    this.spares.set(location, spares);
+  async stop(): Promise<void> {
+    this.stopPlaying();
+  }
+
+  private stopPlaying(): void {
+    const playing = this.source;
+    this.source = null;
+    try {
+      playing?.stop();
+    } catch {
+      // Already stopped by the platform.
+    }
   }
 }
 

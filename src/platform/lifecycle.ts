@@ -57,19 +57,3 @@ export class PageLifecycle implements Lifecycle {
     for (const fn of [...this.observers]) fn(state);
   }
 }
-
-/** A lifecycle a test moves by hand. */
-export class ManualLifecycle implements Lifecycle {
-  state: LifecycleState = 'resumed';
-  private readonly observers = new Set<LifecycleObserver>();
-  addObserver(fn: LifecycleObserver): void {
-    this.observers.add(fn);
-  }
-  removeObserver(fn: LifecycleObserver): void {
-    this.observers.delete(fn);
-  }
-  enter(state: LifecycleState): void {
-    this.state = state;
-    for (const fn of [...this.observers]) fn(state);
-  }
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from './preference_store';
-import { FakeStorage, settle } from '../test/fakes';
+import { FakeStorage, flushPromises } from '../test/fakes';
 
 function storageWith(entries: Record<string, string>): FakeStorage {
   const storage = new FakeStorage();
@@ -50,7 +50,7 @@ describe('PreferenceStore', () => {
     const store = await PreferenceStore.open(storage);
     void store.setBool('sound', false);
     void store.setBool('sound', true);
-    await settle();
+    await flushPromises();
     expect(store.getBool('sound')).toBe(true);
     expect(storage.items.get('palvo.sound')).toBe('true');
   });

@@ -1,5 +1,3 @@
-import { Observable } from './observable';
-
 export interface Insets {
   top: number;
   right: number;
@@ -51,12 +49,12 @@ export function fitStage(width: number, height: number, insets: Insets): ScreenS
  * exist only as CSS env() values, so a hidden probe element carries them as
  * padding for us to read back.
  */
-export class WindowScreen extends Observable implements ScreenSize {
+export class WindowScreen implements ScreenSize {
   private size: ScreenSize;
   private readonly probe: HTMLElement;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly win: Window = window) {
-    super();
     const probe = win.document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =
@@ -69,11 +67,20 @@ export class WindowScreen extends Observable implements ScreenSize {
       const next = this.measure();
       if (sameSize(next, this.size)) return;
       this.size = next;
-      this.notifyListeners();
+      for (const fn of [...this.listeners]) fn();
     };
     win.addEventListener('resize', update);
     win.visualViewport?.addEventListener('resize', update);
     win.addEventListener('orientationchange', update);
+  }
+
+  /** Called after every change of size or insets. */
+  addListener(fn: () => void): void {
+    this.listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this.listeners.delete(fn);
   }
 
   get w(): number {

@@ -1,7 +1,6 @@
 import type { AudioPlayer, ReleaseMode } from '../platform/audio_player';
 import type { SettingsServices } from '../controller/settings_ctrl';
 import type { StorageBackend } from '../platform/preference_store';
-import type { TempStore } from '../platform/sound_cache';
 
 export type PlayerCall =
   | { op: 'prepare'; location: string }
@@ -47,27 +46,13 @@ export class FakePlayer implements AudioPlayer {
   }
 }
 
-/** Temporary copies named "tmp:<n>:<file>", so a test can tell which file a location holds. */
-export class FakeTemp implements TempStore {
-  live = new Set<string>();
-  private next = 0;
-  write(name: string): string {
-    const location = `tmp:${this.next++}:${name}`;
-    this.live.add(location);
-    return location;
-  }
-  remove(location: string): void {
-    this.live.delete(location);
-  }
-}
-
+/** The file name a location of the sound cache holds ("Dice.mp3#3" holds "Dice.mp3"). */
 export function nameOf(location: string): string {
-  return location.split(':').pop() ?? location;
+  return location.split('#')[0] ?? location;
 }
 
 export interface FakeServices extends SettingsServices {
   player: FakePlayer;
-  temp: FakeTemp;
   vibrations: number;
   reads: string[];
   missing: Set<string>;
@@ -77,14 +62,13 @@ export function fakeServices(): FakeServices {
   const player = new FakePlayer();
   const services: FakeServices = {
     player,
-    temp: new FakeTemp(),
     vibrations: 0,
     reads: [],
     missing: new Set(),
     makePlayer: () => player,
-    readAsset: async (path) => {
-      services.reads.push(path);
-      if (services.missing.has(path)) throw new Error(`${path}: 404`);
+    readSound: async (name) => {
+      services.reads.push(name);
+      if (services.missing.has(name)) throw new Error(`${name}: 404`);
       return new ArrayBuffer(8);
     },
     vibrator: { vibrate: () => void services.vibrations++ },
@@ -118,6 +102,6 @@ export class FakeStorage implements StorageBackend {
 }
 
 /** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
+export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }

@@ -7,10 +7,11 @@ import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { resultValue, text } from '../../common/texts';
-import { usePages } from '../../platform/app_services';
-import { useKeyboardFocus } from '../../platform/input_mode';
-import { useScreen } from '../../platform/screen_hooks';
-import { useLookup, useWatch } from '../../platform/state_hooks';
+import { PALETTE } from '../../common/palette';
+import { useLookup, useWatch } from '../../glue/controllers';
+import { useKeyboardFocus } from '../../glue/focus';
+import { useScreen } from '../../glue/screen';
+import { usePages } from '../../glue/services';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -24,11 +25,9 @@ const LAYOUT = {
   restartToMenu: 0.085,
 } as const;
 
-const PANEL_COLOUR = '#96130E';
-
 export function Score() {
-  const game = useWatch(GameCtrl, (g) => [g.totalPoints]);
-  const settings = useWatch(SettingsCtrl, (s) => [s.highScore, s.language]);
+  const game = useWatch(GameCtrl);
+  const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
@@ -95,7 +94,7 @@ export function Score() {
         <section
           class="score-panel"
           data-testid="score-panel"
-          style={{ width: `${w}px`, height: px(LAYOUT.panel), background: PANEL_COLOUR }}
+          style={{ width: `${w}px`, height: px(LAYOUT.panel), background: PALETTE.panel }}
         >
           <h1 class="score-heading">
             <Picture src={GAME_OVER} sizing={{ width: LAYOUT.heading * w }} />

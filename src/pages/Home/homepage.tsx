@@ -1,15 +1,22 @@
 import { useEffect } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import { BACKGROUND, SETTINGS_ICON, TITLE, decorativeDie } from '../../common/asset_paths';
+import {
+  BACKGROUND,
+  GAMEPLAY_PICTURES,
+  SETTINGS_ICON,
+  SETTINGS_PICTURES,
+  TITLE,
+  decorativeDie,
+} from '../../common/asset_paths';
 import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
-import { usePages } from '../../platform/app_services';
-import { useKeyboardFocus } from '../../platform/input_mode';
-import { useScreen } from '../../platform/screen_hooks';
-import { useLookup, useWatch } from '../../platform/state_hooks';
+import { useLookup, useWatch } from '../../glue/controllers';
+import { useKeyboardFocus } from '../../glue/focus';
+import { useScreen } from '../../glue/screen';
+import { usePages, useWhenDecoded } from '../../glue/services';
 import { Gameplay } from '../Gameplay/gameplay';
 import { Settings } from '../Settings/settings';
 
@@ -29,10 +36,11 @@ const LAYOUT = {
 export const GAMEPLAY_PAGE_KEY = 'gameplay';
 
 export function Homepage() {
-  const settings = useWatch(SettingsCtrl, (s) => [s.settingsOpen, s.language]);
+  const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = usePages();
+  const whenDecoded = useWhenDecoded();
   const language = settings.language;
   const lang = languageTag(language);
   useEffect(() => {
@@ -52,7 +60,9 @@ export function Homepage() {
         top: `${LAYOUT.settingsIcon.top * w}px`,
         right: `${LAYOUT.settingsIcon.right * w}px`,
       }}
-      onClick={() => lookup.read(SettingsCtrl).settingState(true)}
+      onClick={() =>
+        whenDecoded(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true))
+      }
     >
       <Picture src={SETTINGS_ICON} sizing="declared" />
     </button>
@@ -78,7 +88,9 @@ export function Homepage() {
     </div>
   );
 
-  const startGame = () => {
+  const startGame = () => whenDecoded(GAMEPLAY_PICTURES, openGame);
+
+  const openGame = () => {
     const game = lookup.read(GameCtrl);
     // A game left by the back arrow must not hand its points to the next one.
     game.scorePgState(false);

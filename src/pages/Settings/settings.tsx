@@ -12,11 +12,11 @@ import {
   type ToggleWord,
 } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture, coverStyle, declaredSize } from '../../common/picture';
+import { Background, Picture, declaredSize } from '../../common/picture';
 import { text } from '../../common/texts';
-import { useKeyboardFocus } from '../../platform/input_mode';
-import { useScreen } from '../../platform/screen_hooks';
-import { useLookup, useWatch } from '../../platform/state_hooks';
+import { useLookup, useWatch } from '../../glue/controllers';
+import { useKeyboardFocus } from '../../glue/focus';
+import { useScreen } from '../../glue/screen';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -36,12 +36,7 @@ const SOUND_KIND = 0;
 const VIBRATION_KIND = 1;
 
 export function Settings() {
-  const settings = useWatch(SettingsCtrl, (s) => [
-    s.soundOn,
-    s.vibrationsOn,
-    s.language,
-    s.languageChanging,
-  ]);
+  const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
@@ -143,12 +138,10 @@ export function Settings() {
             aria-label={text('languageName', language)}
             lang={lang}
             onClick={() => lookup.read(SettingsCtrl).changeLanguage()}
-            style={{
-              width: `${flagWidth}px`,
-              aspectRatio: `${fw} / ${fh}`,
-              ...coverStyle(flagSrc),
-            }}
-          />
+            style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}
+          >
+            <img class="flag-picture" src={flagSrc} alt="" draggable={false} decoding="sync" />
+          </button>
         </section>
       </div>
     </main>

@@ -36,11 +36,6 @@ export class ControllerRoot implements Lookup {
     return slot.instance as T;
   }
 
-  /** Whether the slot has made its object yet. */
-  has(cls: ControllerClass<Observable>): boolean {
-    return this.slots.some((s) => s.cls === cls && s.instance !== undefined);
-  }
-
   dispose(): void {
     for (const slot of this.slots) slot.instance?.dispose();
   }

@@ -1,10 +1,9 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { NO_INSETS, type ScreenSize } from './screen';
-import type { Observable } from './observable';
-import { useObserved } from './use_observed';
+import { NO_INSETS, type ScreenSize } from '../platform/screen';
+import { useObserved, type Watchable } from './controllers';
 
-type WatchableScreen = ScreenSize & Partial<Pick<Observable, 'addListener' | 'removeListener'>>;
+export type WatchableScreen = ScreenSize & Partial<Watchable>;
 
 const ScreenContext = createContext<WatchableScreen>({ w: 400, h: 860, insets: NO_INSETS });
 
@@ -12,8 +11,11 @@ export function ScreenProvider(props: { screen: WatchableScreen; children: Compo
   return <ScreenContext.Provider value={props.screen}>{props.children}</ScreenContext.Provider>;
 }
 
+const STILL: Watchable = { addListener() {}, removeListener() {} };
+
 /** The current screen size; the calling screen is rebuilt when it changes. */
 export function useScreen(): ScreenSize {
-  const screen = useObserved(useContext(ScreenContext));
+  const screen = useContext(ScreenContext);
+  useObserved(screen.addListener && screen.removeListener ? (screen as Watchable) : STILL);
   return { w: screen.w, h: screen.h, insets: screen.insets };
 }

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { Observable } from './observable';
+import { Observable } from '../controller/observable';
 
 export interface Page {
   readonly key: string;

@@ -1,8 +1,8 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { usePages } from './app_services';
-import { usingKeyboard } from './input_mode';
-import { useObserved } from './use_observed';
+import { usePages } from './services';
+import { usingKeyboard } from './focus';
+import { useObserved } from './controllers';
 
 /** The first page with the pushed pages over it; only the top one is live. */
 export function PageStackView(props: { first: VNode }) {

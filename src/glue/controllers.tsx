@@ -1,0 +1,44 @@
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import type { ControllerClass, ControllerRoot, Lookup } from '../controller/lookup';
+import type { Observable } from '../controller/observable';
+
+const LookupContext = createContext<ControllerRoot | null>(null);
+
+export function ControllerProvider(props: { root: ControllerRoot; children: ComponentChildren }) {
+  useLayoutEffect(() => () => props.root.dispose(), [props.root]);
+  return <LookupContext.Provider value={props.root}>{props.children}</LookupContext.Provider>;
+}
+
+/** The non-subscribing lookup: the screen's context, for handlers and timers to keep. */
+export function useLookup(): Lookup {
+  const root = useContext(LookupContext);
+  if (!root) throw new Error('useLookup outside ControllerProvider');
+  return root;
+}
+
+/**
+ * The subscribing lookup: every notification marks the calling screen for a
+ * rebuild. Preact renders a marked screen once, after the whole event, so a
+ * deal's dozens of notifications cost one rebuild and the screen never reads a
+ * half-dealt board.
+ */
+export function useWatch<T extends Observable>(cls: ControllerClass<T>): T {
+  return useObserved(useLookup().read(cls));
+}
+
+/** Anything with listeners, a controller or a platform service, watched the same way. */
+export interface Watchable {
+  addListener(fn: () => void): void;
+  removeListener(fn: () => void): void;
+}
+
+export function useObserved<T extends Watchable>(observable: T): T {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const listener = () => rebuild(undefined);
+    observable.addListener(listener);
+    return () => observable.removeListener(listener);
+  }, [observable]);
+  return observable;
+}

@@ -1,0 +1,88 @@
+import type { Ref } from 'preact';
+import { DIM_OPACITY, PALETTE } from '../../common/palette';
+import type { Insets } from '../../platform/screen';
+import { textLook } from '../../common/text_look';
+import { text } from '../../common/texts';
+
+/** Sizes in w. */
+const LAYOUT = {
+  windowSide: 0.25,
+  windowTop: 0.04,
+  windowRight: 0.02,
+  instructionTop: 0.55,
+  instructionWidth: 0.6,
+  instructionToThree: 0.047,
+} as const;
+
+const WINDOW_RADIUS_PX = 100;
+const WINDOW_RIGHT_EXTRA_PX = 4;
+
+/**
+ * The translucent grey is the window's own spread shadow: it covers the whole
+ * page but the window, as the clear hole in a grey layer does.
+ */
+const DIMMING = `0 0 0 200vmax ${translucent(PALETTE.dim, DIM_OPACITY)}`;
+
+function translucent(hex: string, opacity: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+interface OverlayProps {
+  w: number;
+  insets: Insets;
+  language: number;
+  lang: string;
+  onTap: () => void;
+  focusRef: Ref<HTMLButtonElement>;
+}
+
+/**
+ * The instruction over the dimmed page, with a clear window where the clock
+ * stands. A tap anywhere on the dimming starts the game; the two texts above
+ * it take the taps on their own boxes and do nothing with them.
+ */
+export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef }: OverlayProps) {
+  const side = LAYOUT.windowSide * w;
+  const px = (fraction: number) => `${fraction * w}px`;
+  return (
+    <>
+      <button
+        type="button"
+        class="dimmer"
+        ref={focusRef}
+        data-testid="overlay"
+        aria-label={text('instruction', language)}
+        lang={lang}
+        onClick={onTap}
+      >
+        <span
+          class="clear-window"
+          data-testid="overlay-window"
+          style={{
+            width: `${side}px`,
+            height: `${side}px`,
+            borderRadius: `${WINDOW_RADIUS_PX}px`,
+            top: `${insets.top + LAYOUT.windowTop * w}px`,
+            right: `${insets.right + LAYOUT.windowRight * w + WINDOW_RIGHT_EXTRA_PX}px`,
+            boxShadow: DIMMING,
+          }}
+        />
+      </button>
+      <div class="instruction-column" aria-hidden="true" style={{ top: px(LAYOUT.instructionTop) }}>
+        <p
+          class="instruction"
+          data-testid="instruction"
+          lang={lang}
+          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', w) }}
+        >
+          {text('instruction', language)}
+        </p>
+        <div style={{ height: px(LAYOUT.instructionToThree) }} />
+        <span class="three" data-testid="three" style={textLook('bigThree', w)}>
+          3
+        </span>
+      </div>
+    </>
+  );
+}

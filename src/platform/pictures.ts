@@ -1,0 +1,59 @@
+/**
+ * Pictures loaded and decoded ahead of the screens that show them. A screen
+ * drawn from pictures that are all decoded paints whole in its first frame; one
+ * drawn while they still load paints them one by one, a frame or more apart.
+ *
+ * Each picture is held by an image element of our own for the rest of the run,
+ * so the browser keeps it loaded and every later <img> of it draws at once.
+ */
+export class PictureDecoder {
+  private readonly decoded = new Map<string, Promise<void>>();
+  private readonly done = new Set<string>();
+  private readonly held: HTMLImageElement[] = [];
+
+  constructor(private readonly makeImage: () => HTMLImageElement = () => new Image()) {}
+
+  /**
+   * Resolves once every picture is decoded, or has failed to: a missing or
+   * broken file draws as the browser draws it, and never holds a screen back.
+   */
+  decode(srcs: readonly string[]): Promise<void> {
+    return Promise.all(srcs.map((src) => this.one(src))).then(() => undefined);
+  }
+
+  /** Whether every picture is decoded already, so a screen of them can be shown at once. */
+  ready(srcs: readonly string[]): boolean {
+    return srcs.every((src) => this.done.has(src));
+  }
+
+  /** Decodes the pictures one at a time, each when the browser is idle. */
+  decodeWhenIdle(srcs: readonly string[]): void {
+    const queue = srcs.filter((src) => !this.decoded.has(src));
+    const next = () => {
+      const src = queue.shift();
+      if (src === undefined) return;
+      void this.one(src).then(() => whenIdle(next));
+    };
+    whenIdle(next);
+  }
+
+  private one(src: string): Promise<void> {
+    let decoding = this.decoded.get(src);
+    if (!decoding) {
+      const image = this.makeImage();
+      image.decoding = 'async';
+      image.src = src;
+      this.held.push(image);
+      decoding = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
+        .catch(() => {})
+        .then(() => void this.done.add(src));
+      this.decoded.set(src, decoding);
+    }
+    return decoding;
+  }
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
