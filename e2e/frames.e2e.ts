@@ -1,0 +1,230 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { box, pairFor, readBoard, startGame, tapAt, tapPair, tapTestId } from './helpers';
+
+// Every frame the compositor draws, from Chromium's trace: each must show a
+// screen whole, never a frame in which some of its pictures are missing.
+
+interface Frame {
+  pixels: Buffer;
+  width: number;
+  height: number;
+}
+interface Region {
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function record(browser: Browser, page: Page, act: () => Promise<void>): Promise<Frame[]> {
+  await browser.startTracing(page, {
+    screenshots: true,
+    categories: ['disabled-by-default-devtools.screenshot'],
+  });
+  await act();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; ts: number; args?: { snapshot?: string } }[];
+  };
+  const shots = trace.traceEvents
+    .filter((e) => e.name === 'Screenshot' && e.args?.snapshot)
+    .sort((a, b) => a.ts - b.ts);
+  // FRAMES_DIR=dir keeps the frames as pictures, to look at when this test fails.
+  if (process.env.FRAMES_DIR) {
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    mkdirSync(process.env.FRAMES_DIR, { recursive: true });
+    shots.forEach((s, i) =>
+      writeFileSync(
+        `${process.env.FRAMES_DIR}/${i}.jpg`,
+        Buffer.from(s.args?.snapshot ?? '', 'base64'),
+      ),
+    );
+  }
+  return Promise.all(shots.map((s) => decode(Buffer.from(s.args?.snapshot ?? '', 'base64'))));
+}
+
+async function decode(image: Buffer, size?: { width: number; height: number }): Promise<Frame> {
+  const pipeline = sharp(image).removeAlpha();
+  const { data, info } = await (size ? pipeline.resize(size.width, size.height) : pipeline)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { pixels: data, width: info.width, height: info.height };
+}
+
+/** A screenshot of the page as it stands, at a frame's size, with some pictures hidden. */
+async function reference(page: Page, frame: Frame, without?: string): Promise<Frame> {
+  if (without) await hide(page, without);
+  const shot = await page.screenshot({ animations: 'disabled' });
+  if (without) await hide(page, without, '');
+  return decode(shot, frame);
+}
+
+/** The pictures' boxes, in CSS pixels, shrunk a little so that edges and shadows stay out. */
+async function regions(page: Page, selector: string): Promise<Region[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el, i) => {
+      const r = el.getBoundingClientRect();
+      const top = Math.max(0, r.top);
+      const bottom = Math.min(innerHeight, r.bottom);
+      return {
+        name: `${el.getAttribute('src')?.split('/').pop()} #${i}`,
+        x: r.left + r.width * 0.2,
+        y: top + (bottom - top) * 0.2,
+        width: r.width * 0.6,
+        height: (bottom - top) * 0.6,
+      };
+    }),
+  );
+}
+
+/** Mean difference per channel, 0 to 255, of two frames over a region given in CSS pixels. */
+function difference(a: Frame, b: Frame, region: Region, cssWidth: number): number {
+  const scale = a.width / cssWidth;
+  const [x0, y0] = [Math.floor(region.x * scale), Math.floor(region.y * scale)];
+  const [x1, y1] = [
+    Math.ceil((region.x + region.width) * scale),
+    Math.ceil((region.y + region.height) * scale),
+  ];
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y < Math.min(y1, a.height); y++) {
+    for (let x = x0; x < Math.min(x1, a.width); x++) {
+      for (let c = 0; c < 3; c++) {
+        const i = (y * a.width + x) * 3 + c;
+        sum += Math.abs((a.pixels[i] ?? 0) - (b.pixels[i] ?? 0));
+        n++;
+      }
+    }
+  }
+  return n === 0 ? 0 : sum / n;
+}
+
+/** A frame of one colour: the page before anything is drawn on it. */
+function uniform(frame: Frame): boolean {
+  let sum = 0;
+  let sq = 0;
+  const n = frame.pixels.length;
+  for (let i = 0; i < n; i++) {
+    const v = frame.pixels[i] ?? 0;
+    sum += v;
+    sq += v * v;
+  }
+  const mean = sum / n;
+  return Math.sqrt(sq / n - mean * mean) < 8;
+}
+
+async function hide(page: Page, selector: string, visibility = 'hidden'): Promise<void> {
+  await page.locator(selector).evaluateAll((els, v) => {
+    for (const el of els) (el as HTMLElement).style.visibility = v;
+  }, visibility);
+}
+
+test.use({ serviceWorkers: 'block' });
+
+test('the launch paints the whole home screen in one frame, with only the background before it', async ({
+  browser,
+  page,
+}) => {
+  const pictures = '.home img:not(.background)';
+  let places: Region[] = [];
+  // One picture arrives late: the first frame waits for it rather than show the rest.
+  await page.route('**/dicebg2.svg', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  const frames = await record(browser, page, async () => {
+    await page.goto('./');
+    await expect(page.getByTestId('start')).toBeVisible();
+    await page.waitForTimeout(500);
+    places = await regions(page, pictures);
+    // The same screen without its pictures, drawn last, by the same compositor.
+    await hide(page, pictures);
+    await page.waitForTimeout(300);
+  });
+  expect(places).toHaveLength(7);
+  const bare = frames.pop();
+  const whole = frames.at(-1);
+  if (!bare || !whole) throw new Error('too few frames recorded');
+  const css = page.viewportSize()?.width ?? 400;
+  const wrong = frames.flatMap((frame, i) => {
+    if (uniform(frame)) return [];
+    const shown = places.map((place) => {
+      const span = difference(whole, bare, place, css);
+      const t = difference(frame, whole, place, css) / Math.max(span, 1);
+      return t < 0.3 ? 'shown' : t > 0.7 ? 'bare' : 'partly';
+    });
+    return shown.every((v) => v === 'shown') || shown.every((v) => v === 'bare')
+      ? []
+      : [`frame ${i}: ${places.map((p, k) => `${p.name} ${shown[k]}`).join(', ')}`];
+  });
+  expect(wrong).toEqual([]);
+});
+
+test('no frame of a game misses a picture: the overlay tap, 30 right picks, the score screen and RESTART', async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('./');
+  await page.waitForTimeout(400);
+  const css = page.viewportSize()?.width ?? 400;
+  const dice = '.die img, .target img';
+  const scorePictures = '.score img:not(.background)';
+  const beginClock = async () => {
+    const overlay = await box(page, 'overlay');
+    await tapAt(page, overlay.x + 20, overlay.y + overlay.height - 20);
+    await expect(page.getByTestId('target')).toBeVisible();
+  };
+
+  // The board and the score screen, each drawn whole and without its pictures, from a first game.
+  await startGame(page);
+  await beginClock();
+  const sample = await decode(await page.screenshot(), { width: 232, height: 498 });
+  const board = {
+    whole: await reference(page, sample),
+    bare: await reference(page, sample, dice),
+    places: await regions(page, dice),
+  };
+  expect(board.places).toHaveLength(9);
+  await tapPair(page, pairFor(await readBoard(page), false));
+  await expect(page.getByTestId('score-line')).toBeVisible();
+  const score = {
+    whole: await reference(page, sample),
+    bare: await reference(page, sample, scorePictures),
+    places: await regions(page, scorePictures),
+  };
+  expect(score.places).toHaveLength(3);
+  await tapTestId(page, 'main-menu');
+  await startGame(page);
+
+  const frames = await record(browser, page, async () => {
+    await beginClock();
+    for (let pick = 0; pick < 30; pick++) {
+      await tapPair(page, pairFor(await readBoard(page), true));
+      await expect(page.getByTestId('pointsbg')).toHaveText(String(5 * (pick + 1)));
+    }
+    await tapPair(page, pairFor(await readBoard(page), false));
+    await expect(page.getByTestId('score-line')).toBeVisible();
+    await page.waitForTimeout(100);
+    await tapTestId(page, 'restart');
+    await expect(page.getByTestId('target')).toBeVisible();
+    await page.waitForTimeout(100);
+  });
+
+  // A picture is there when its box is far from the screen drawn without it: a
+  // die, whatever its face, is never near the bare felt of the table.
+  const drawn = (frame: Frame, screen: typeof board) =>
+    screen.places.map((place) => difference(frame, screen.bare, place, css) > 30);
+  const missing = frames.flatMap((frame, i) => {
+    const onBoard = drawn(frame, board);
+    const onScore = drawn(frame, score);
+    return onBoard.every(Boolean) || onScore.every(Boolean)
+      ? []
+      : [
+          `frame ${i}: board ${onBoard.map(Number).join('')}, score ${onScore.map(Number).join('')}`,
+        ];
+  });
+  expect(frames.length).toBeGreaterThan(30);
+  expect(missing).toEqual([]);
+});
