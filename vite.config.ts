@@ -119,6 +119,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,mp3,webmanifest}'],
+        // The catalogue's full-size PNG of the background: the screens draw its WebP.
+        globIgnores: ['**/assets/images/background.png'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // autoUpdate makes a new worker skip waiting; claiming the open page as

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { BACKGROUND, CATALOGUE } from '../src/common/asset_paths';
+import { BACKGROUND, BACKGROUND_PNG, CATALOGUE } from '../src/common/asset_paths';
 
 const ROOT = join(import.meta.dirname, '..');
 const CELL = 200;
@@ -15,7 +15,7 @@ const dataUrl = (path: string) => {
   return `data:${type};base64,${bytes.toString('base64')}`;
 };
 
-const pictures = CATALOGUE.filter((p) => p !== BACKGROUND);
+const pictures = CATALOGUE.filter((p) => p !== BACKGROUND && p !== BACKGROUND_PNG);
 const rows = Math.ceil(pictures.length / COLUMNS);
 const width = CELL * COLUMNS;
 const height = CELL * rows;

@@ -7,6 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import {
   BACKGROUND,
+  BACKGROUND_PNG,
   BACK_ARROW,
   BUTTON_PICTURE,
   CATALOGUE,
@@ -32,9 +33,11 @@ const PUBLIC = join(ROOT, 'public');
 
 /** Background resolution: sharp on a 1440 px wide screen drawn at 9:16. */
 const BACKGROUND_SIZE = [1440, 2560] as const;
+/** The one the screens draw: sharp on a phone, 360 to 412 px wide at up to 3 device pixels. */
+const BACKGROUND_PHONE_WIDTH = 1080;
 const FLAG_RENDER_WIDTH = 240;
 
-type Entry = { svg: art.Svg } | { png: art.Svg; width: number };
+type Entry = { svg: art.Svg } | { png: art.Svg; width: number } | { webp: art.Svg; width: number };
 
 function words(fonts: FontSet, text: string, size = 100): art.Outline {
   const font = pickFont(fonts, text);
@@ -47,9 +50,13 @@ export function buildEntries(fonts: FontSet): Map<string, Entry> {
   const entries = new Map<string, Entry>();
   const svg = (path: string, picture: art.Svg) => entries.set(path, { svg: picture });
 
-  entries.set(BACKGROUND, {
+  entries.set(BACKGROUND_PNG, {
     png: art.backgroundArt(...BACKGROUND_SIZE),
     width: BACKGROUND_SIZE[0],
+  });
+  entries.set(BACKGROUND, {
+    webp: art.backgroundArt(...BACKGROUND_SIZE),
+    width: BACKGROUND_PHONE_WIDTH,
   });
   svg(BUTTON_PICTURE, art.buttonPicture());
   svg(BACK_ARROW, art.backArrow());
@@ -137,9 +144,16 @@ async function main(): Promise<void> {
         number,
         number,
       ];
+    } else if ('webp' in entry) {
+      // Smooth shades under a faint weave: at this quality neither bands nor blurs.
+      const webp = await sharp(render(entry.webp, entry.width))
+        .webp({ quality: 85, effort: 6 })
+        .toBuffer();
+      write(join('public', path), webp);
+      sizes[path] = [entry.webp.width, entry.webp.height];
     } else {
       const png = render(entry.png, entry.width);
-      write(join('public', path), path === BACKGROUND ? await indexed(png) : png);
+      write(join('public', path), path === BACKGROUND_PNG ? await indexed(png) : png);
       sizes[path] = [entry.png.width, entry.png.height];
     }
   }

@@ -4,7 +4,13 @@ import { byLanguage } from './language.ts';
 const IMAGES = 'assets/images/';
 const ICONS = 'assets/icons/';
 
-export const BACKGROUND = `${IMAGES}background.png`;
+/** The full-screen background as the catalogue names it. */
+export const BACKGROUND_PNG = `${IMAGES}background.png`;
+/**
+ * What the screens draw: the same picture beside it, sized for phones and in a
+ * format that costs a fifth of the bytes.
+ */
+export const BACKGROUND = `${IMAGES}background.webp`;
 export const BUTTON_PICTURE = `${IMAGES}goverbtnbg.svg`;
 export const BACK_ARROW = `${IMAGES}backarrow.svg`;
 export const TITLE = `${IMAGES}vorltext.svg`;
@@ -88,6 +94,7 @@ export const GAMEPLAY_PICTURES: readonly string[] = [
 
 /** Every picture the screens load. The generator writes exactly these. */
 export const CATALOGUE: readonly string[] = [
+  BACKGROUND_PNG,
   ...new Set([...HOME_PICTURES, ...SETTINGS_PICTURES, ...GAMEPLAY_PICTURES]),
 ];
 
