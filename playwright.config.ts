@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from './tools/chromium.mjs';
 
-const chromium = findChromium();
+const chromium = requireChromium();
 
 const PORT = 4173;
 

@@ -1,60 +1,72 @@
-// The benchmark: plays real games in Chromium against the production build,
-// with the CPU throttled 4× through the DevTools protocol, reading the target
-// and the dice from the page and tapping like a player. Prints one table and
-// writes bench/results/bench.json. `--smoke` runs every figure on tiny counts
-// (npm test does, so the script cannot rot) and judges no goal.
+// The benchmark. Every speed figure is a ratio, taken in one run, between the
+// game and a page that does the same work by hand (bench/pages/board.html: plain
+// DOM, the same pictures at the same sizes, the same deal rule, a decoded Web
+// Audio effect, one click listener), beside a page whose taps do nothing; the
+// cold load is set against a static page of the home screen's pictures. The
+// pages are measured in turns, round after round, at 1× and 4× CPU, with a tap
+// whose finger stays down 50 ms, as a real one does.
+//
+//   npm run bench                    every figure (a few minutes)
+//   node bench/bench.mjs --only=taps,cold,ticks,heap,size,frames
+//   node bench/bench.mjs --also=../other/dist   measures a second build beside
+//   BENCH_ROUNDS=5 BENCH_TAPS=100 BENCH_GAMES=500
+//   node bench/bench.mjs --smoke     tiny counts, judges nothing (npm test runs it)
 import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
 import { installProbe } from './probe.mjs';
 import { startServer } from './server.mjs';
+import { TAP_CATEGORIES, tapsOf, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
+const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'));
 const SMOKE = process.argv.includes('--smoke');
-// `--only=taps,paint` runs some of the figures, for working on one of them.
-const ONLY = process.argv
-  .find((a) => a.startsWith('--only='))
-  ?.slice(7)
-  .split(',');
-const runs = (part) => !ONLY || ONLY.includes(part);
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const ONLY = arg('only')?.split(',');
+const ALSO = arg('also');
+// `--pages=reference,Palvo` measures the taps of some of the pages only.
+const ONLY_PAGES = arg('pages')?.split(',');
+const runs = (part) => (!ONLY || ONLY.includes(part)) && !(SMOKE && part === 'frames');
+const envInt = (name, fallback) => Number(process.env[name] ?? fallback);
 const N = SMOKE
-  ? { picks: 6, loads: 1, playSeconds: 4, games: 3, audio: 3, blankTaps: 5 }
+  ? { rounds: 1, taps: 4, warm: 2, loads: 1, playSeconds: 4, games: 3 }
   : {
-      picks: 200,
-      loads: 15,
+      rounds: envInt('BENCH_ROUNDS', 3),
+      taps: envInt('BENCH_TAPS', 60),
+      warm: 10,
+      loads: envInt('BENCH_LOADS', 10),
       playSeconds: 60,
-      games: Number(process.env.BENCH_GAMES ?? 200),
-      audio: 30,
-      blankTaps: 60,
+      games: envInt('BENCH_GAMES', 500),
     };
-const THROTTLE = 4;
+const RATES = (arg('rates') ?? '1,4').split(',').map(Number);
+const HOLD_MS = 50;
 const KB = 1024;
+const PORT = 4391;
 
 const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 const median = (v) => quantile(v, 0.5);
 const fixed = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  // The <audio> comparison plays without a gesture of its own.
-  args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-});
-const server = await startServer(DIST, 4180);
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const servers = [await startServer(DIST, PORT)];
+if (ALSO) servers.push(await startServer(resolve(ALSO), PORT + 1));
+const [server] = servers;
 const figures = [];
-const figure = (name, value, goal, ok, method) => {
-  figures.push({ name, value, goal, ok, method });
-  console.log(`… ${name}: ${value}`);
+/** One printed figure: values by page, the ratio judged, the goal and how it was taken. */
+const figure = (f) => {
+  figures.push(f);
+  console.log(`… ${f.name}: ${f.value}`);
 };
 
-async function newPage({ paintSelector, serviceWorkers = 'block' } = {}) {
+async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
     isMobile: true,
@@ -63,387 +75,351 @@ async function newPage({ paintSelector, serviceWorkers = 'block' } = {}) {
     serviceWorkers,
   });
   const page = await context.newPage();
-  await page.addInitScript(installProbe, { paintSelector });
+  await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
 }
 
-const bench = (page) => page.evaluate(() => window.__bench);
+const probe = (page) => page.evaluate(() => window.__bench);
 
-/** Self sizes of a heap snapshot: V8's compiled code apart from everything else. */
-async function heapByKind(cdp) {
-  let chunks = '';
-  const onChunk = (e) => (chunks += e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks);
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let code = 0;
-  let objects = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + typeAt]] === 'code') code += nodes[i + sizeAt];
-    else objects += nodes[i + sizeAt];
-  }
-  return { code, objects };
+/** A finger down, held, and lifted, through the browser's own touch input. */
+async function tap(cdp, x, y, hold = HOLD_MS) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, hold));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function box(page, testId) {
+async function tapTestId(page, cdp, testId, dx = 0.5, dy = 0.5) {
   const b = await page.getByTestId(testId).first().boundingBox();
-  return b;
+  await tap(cdp, b.x + b.width * dx, b.y + b.height * dy);
 }
-async function tapTestId(page, testId, dx = 0.5) {
-  const b = await box(page, testId);
-  await page.touchscreen.tap(b.x + b.width * dx, b.y + b.height / 2);
+
+/**
+ * The centre of a die of the right (or a wrong) pair, read from the page in one
+ * plain evaluate: the target's value and each pair's name, as the game and the
+ * reference page both write them.
+ */
+function dieToTap(page, right) {
+  return page.evaluate((right) => {
+    const q = (id) => document.querySelector(`[data-testid=${id}]`);
+    const target = Number(q('target')?.getAttribute('data-value'));
+    const pips = [0, 2, 4, 6].flatMap((i) =>
+      (q(`die-${i}`)?.getAttribute('aria-label')?.match(/\d+/g) ?? []).map(Number),
+    );
+    const k = [0, 1, 2, 3].find((k) => (pips[2 * k] + pips[2 * k + 1] === target) === right) ?? 0;
+    const r = q(`die-${2 * k}`).getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, right);
 }
-async function openHome(page) {
-  await page.goto(server.url);
+
+/** Home, START, the overlay tap: the game's board with a running clock. */
+async function openGame(page, cdp, url) {
+  await page.goto(url);
   await page.getByTestId('start').waitFor();
   await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
-}
-async function settle(page) {
+  await tapTestId(page, cdp, 'start', 0.08);
+  await page.getByTestId('overlay').waitFor();
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-}
-async function startGame(page) {
-  await tapTestId(page, 'start', 0.08);
-  await page.getByTestId('overlay').waitFor();
-  await settle(page);
-  const b = await box(page, 'overlay');
-  await page.touchscreen.tap(b.x + 20, b.y + b.height - 20);
+  await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
   await page.getByTestId('target').waitFor();
 }
-/**
- * Reads the board and the picked die's box in one plain evaluate: Playwright's
- * locators run a selector engine in the page, on the throttled main thread the
- * figures are taken from.
- */
-async function pick(page, right) {
-  const { x, y } = await page.evaluate((right) => {
-    const value = (id, name) =>
-      Number(document.querySelector(`[data-testid=${id}]`)?.getAttribute(name));
-    const target = value('target', 'data-value');
-    // Each pair's name says its two pips ("3 and 5").
-    const pips = [0, 2, 4, 6].flatMap((i) =>
-      (document.querySelector(`[data-testid=die-${i}]`)?.getAttribute('aria-label') ?? '')
-        .match(/\d+/g)
-        .map(Number),
-    );
-    const k = [0, 1, 2, 3].find((k) => (pips[2 * k] + pips[2 * k + 1] === target) === right);
-    const r = document.querySelector(`[data-testid=die-${2 * k}]`).getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-  }, right);
-  await page.touchscreen.tap(x, y);
+
+const PAGES = [
+  { name: 'no-op page', kind: 'reference', path: '__board?noop' },
+  { name: 'reference', kind: 'reference', path: '__board' },
+  { name: 'reference, dice in <button>s', kind: 'reference', path: '__board?buttons' },
+  { name: 'Palvo', kind: 'game', path: '' },
+  ...(ALSO ? [{ name: 'also', kind: 'game', path: '', server: 1 }] : []),
+].filter((p) => !ONLY_PAGES || ONLY_PAGES.includes(p.name));
+
+/** Right picks on one page at one CPU rate, traced. */
+async function playTaps(spec, rate) {
+  const { context, page, cdp } = await newPage({ rate });
+  try {
+    const url = servers[spec.server ?? 0].url + spec.path;
+    if (spec.kind === 'game') await openGame(page, cdp, url);
+    else {
+      await page.goto(url);
+      await page.evaluate(() => window.__ready);
+    }
+    const gap = 150 * rate;
+    const pick = async () => {
+      if ((await page.getByTestId('score-line').count()) > 0) {
+        await tapTestId(page, cdp, 'restart');
+        await page.getByTestId('target').waitFor();
+      }
+      const { x, y } = await dieToTap(page, true);
+      await tap(cdp, x, y);
+      await page.waitForTimeout(gap);
+    };
+    for (let i = 0; i < N.warm; i++) await pick();
+    const before = (await probe(page)).lifts.length;
+    const events = await traced(cdp, TAP_CATEGORIES, async () => {
+      for (let i = 0; i < N.taps; i++) await pick();
+    });
+    const seen = await probe(page);
+    // The effect's start after each lift: the first short sound started after it.
+    const audio = seen.lifts.slice(before).map((lift) => {
+      const start = seen.starts.find((s) => s.at >= lift && s.duration < 2);
+      return start && start.at - lift < 100 ? start.at - lift : NaN;
+    });
+    return { taps: tapsOf(events), audio };
+  } finally {
+    await context.close();
+  }
 }
 
 try {
   if (runs('size')) {
-    // 1. Script and style of the first load.
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const firstLoad = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
-      (m) => m[1],
-    );
-    const jsCss = firstLoad.reduce(
-      (n, f) => n + gzipSync(readFileSync(join(DIST, f)), { level: 9 }).length,
-      0,
-    );
-    figure(
-      'JS + CSS of the first load, gzip',
-      `${fixed(jsCss / KB, 1)} KB`,
-      '≤ 20 KB',
-      jsCss <= 20 * KB,
-      `gzip -9 of the files index.html loads (${firstLoad.join(', ')}); the service worker apart`,
-    );
-  }
-
-  if (runs('bytes')) {
-    // 2. Every byte of a cold first load, the service worker's precache included.
-    {
-      const { context, page } = await newPage({ serviceWorkers: 'allow' });
-      server.takeBytes();
-      await page.goto(server.url);
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
-      const bytes = server.takeBytes();
-      await context.close();
-      figure(
-        'all bytes of a cold first load',
-        `${fixed(bytes / KB, 1)} KB`,
-        '≤ 700 KB',
-        bytes <= 700 * KB,
-        'bytes the server sent (gzip for text) from a fresh profile until the service worker is ready and the network idle',
-      );
-    }
+    const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
+    const js = scripts.reduce((n, f) => n + gz(readFileSync(join(DIST, f))), 0);
+    const css = gz(styles.join(''));
+    figure({
+      name: 'first-load JS + CSS, gzip',
+      value: `${fixed((js + css) / KB, 1)} KB (script ${fixed(js / KB, 1)}, inline style ${fixed(css / KB, 1)})`,
+      goal: '≤ 20 KB',
+      ok: js + css <= 20 * KB,
+      method: `gzip -9 of the scripts index.html loads (${scripts.join(', ')}) and of its inline style sheets`,
+    });
   }
 
   if (runs('taps')) {
-    // 3, 4, 6. Taps: main-thread time, tap to next frame, tap to the audio source.
-    const { context, page } = await newPage();
-    await openHome(page);
-    await startGame(page);
-    let picks = 0;
-    while (picks < N.picks) {
-      if ((await page.getByTestId('score-line').count()) > 0) {
-        await tapTestId(page, 'restart');
-        await page.getByTestId('target').waitFor();
-      }
-      await pick(page, true);
-      picks++;
-    }
-    await page.waitForTimeout(300);
-    const played = await bench(page);
-    // How the throttle works: it lets the main thread run in short slices and
-    // stops it in between, so every timed window is longer by one pause for each
-    // slice boundary it spans. Measured by a busy loop watching for gaps.
-    const slices = await page.evaluate(() => {
-      const gaps = [];
-      const runs = [];
-      let last = performance.now();
-      let runStart = last;
-      const end = last + 300;
-      for (let t = last; t < end; t = performance.now()) {
-        if (t - last > 0.3) {
-          gaps.push(t - last);
-          runs.push(last - runStart);
-          runStart = t;
+    for (const rate of RATES) {
+      const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
+      for (let round = 0; round < N.rounds; round++) {
+        for (const spec of PAGES) {
+          const got = await playTaps(spec, rate);
+          const into = results.get(spec.name);
+          into.taps.push(...got.taps);
+          into.audio.push(...got.audio);
         }
-        last = t;
       }
-      const mid = (v) => v.sort((a, b) => a - b)[v.length >> 1] ?? NaN;
-      return { run: mid(runs), pause: mid(gaps) };
-    });
-    // The taps that were picks: the first is the overlay's.
-    const pickTaps = played.taps.slice(-N.picks);
-    const busy = pickTaps.map((t) => t.busy);
-    if (process.env.BENCH_VERBOSE) {
-      const sorted = (v) => [...v].sort((a, b) => a - b).map((x) => x.toFixed(1));
-      console.log('tap times, sorted', sorted(busy).join(' '));
-      console.log('tap frames, sorted', sorted(pickTaps.map((t) => t.frame)).join(' '));
-    }
-    const parts = ['pointerdown', 'pointerup', 'touchend', 'click']
-      .map((type) => `${type} ${fixed(median(pickTaps.map((t) => t.parts[type] ?? 0)))}`)
-      .join(', ');
-    figure(
-      'main-thread time of one tap',
-      `p95 ${fixed(quantile(busy, 0.95))} ms (median ${fixed(median(busy))}: ${parts})`,
-      'p95 ≤ 2 ms at 4×',
-      quantile(busy, 0.95) <= 2,
-      `${busy.length} right picks; per tap, the time inside pointerdown, pointerup, touchend and click dispatch, each from a window capture listener to a window bubble listener that runs after the handler and its render`,
-    );
-    const audio = pickTaps
-      .map((t) => {
-        const s = played.starts.find((x) => x.at >= t.clickAt);
-        return s ? s.at - t.clickAt : NaN;
-      })
-      .filter(Number.isFinite);
-    if (process.env.BENCH_VERBOSE)
-      console.log(
-        'click to start, sorted',
-        [...audio]
-          .sort((a, b) => a - b)
-          .map((x) => x.toFixed(1))
-          .join(' '),
+      const of = (name, part) => results.get(name)?.taps.map((t) => t[part]) ?? [];
+      const row = (part, label, limit, method) => {
+        const values = PAGES.map((p) => median(of(p.name, part)));
+        const ratio = median(of('Palvo', part)) / median(of('reference', part));
+        figure({
+          name: `${label}, ${rate}× CPU`,
+          value:
+            PAGES.map((p, i) => `${p.name} ${fixed(values[i])} ms`).join('; ') +
+            ` — Palvo ÷ reference ${fixed(ratio)}`,
+          goal: limit ? `≤ ${limit}× the reference` : 'printed',
+          ok: limit ? ratio <= limit : true,
+          method,
+        });
+      };
+      row(
+        'frame',
+        'tap → next frame presented',
+        1.05,
+        `median over ${N.rounds} rounds × ${N.taps} right taps a page, the pages in turns; Chromium's EventLatency of the tap gesture, from the finger's lift to the presentation of the frame that shows the tap's work`,
       );
-
-    // The <audio> element beside it, for the same file.
-    const element = [];
-    for (let i = 0; i < N.audio; i++) {
-      element.push(
-        await page.evaluate(async () => {
-          const a = new Audio('assets/Dice.mp3');
-          await new Promise((r) => a.addEventListener('canplaythrough', r, { once: true }));
-          const t0 = performance.now();
-          const playing = new Promise((r) => a.addEventListener('playing', r, { once: true }));
-          await a.play();
-          await playing;
-          a.pause();
-          return performance.now() - t0;
-        }),
+      row(
+        'main',
+        'main-thread time of a tap',
+        1.3,
+        "median of the renderer main thread's tasks that dispatched the tap's events, plus the frame's task that followed them (trace)",
       );
-    }
-    figure(
-      'tap to the effect’s audio source start',
-      `p95 ${fixed(quantile(audio, 0.95), 3)} ms; <audio> play() to playing: median ${fixed(median(element))} ms (ratio ${fixed(median(element) / Math.max(median(audio), 0.001), 0)}×)`,
-      '≤ 1 ms p95',
-      quantile(audio, 0.95) <= 1,
-      `click dispatch to the AudioBufferSourceNode.start that follows it, same picks; beside it an <audio> element of Dice.mp3, play() to its playing event. At this throttle the main thread runs in slices of ${fixed(slices.run)} ms between pauses of ${fixed(slices.pause)} ms (median, busy loop), and a window grows by a pause for each slice boundary it spans`,
-    );
-    const appFrames = pickTaps.map((t) => t.frame).filter(Number.isFinite);
-    await context.close();
-
-    {
-      const { context: c, page: p } = await newPage();
-      await p.goto(`${server.url}__blank`);
-      for (let i = 0; i < N.blankTaps; i++) {
-        await p.touchscreen.tap(200, 430);
-        await p.waitForTimeout(30);
-      }
-      await p.waitForTimeout(200);
-      const blankFrames = (await bench(p)).taps.map((t) => t.frame).filter(Number.isFinite);
-      await c.close();
-      const ratio = median(appFrames) / median(blankFrames);
-      figure(
-        'tap to next frame, against a page whose tap does nothing',
-        `median ratio ${fixed(ratio)} (${fixed(median(appFrames))} ms against ${fixed(median(blankFrames))} ms)`,
-        'median ratio ≤ 1.1',
-        ratio <= 1.1,
-        'pointerdown dispatch to the task after the next requestAnimationFrame, same throttle, same server',
+      row(
+        'others',
+        'other main-thread tasks until the next tap',
+        0,
+        `median of the renderer main thread's tasks from the frame presented to the next touch, ${150 * rate} ms later (trace)`,
       );
+      const audio = (name) => median(results.get(name)?.audio ?? []);
+      const ratio = audio('Palvo') / audio('reference');
+      figure({
+        name: `finger lift → the effect's start(), ${rate}× CPU`,
+        value:
+          PAGES.filter((p) => p.name !== 'no-op page')
+            .map((p) => `${p.name} ${fixed(audio(p.name))} ms`)
+            .join('; ') + ` — Palvo ÷ reference ${fixed(ratio)}`,
+        goal: '≤ 1.1× the reference',
+        ok: ratio <= 1.1,
+        method:
+          "median of the touchend event's timestamp to the next AudioBufferSourceNode.start() of a short sound, both in the page's clock (init-script wrappers); same taps",
+      });
     }
   }
 
-  if (runs('paint')) {
-    // 5. Home screen painted with START, cold, against a blank page's first paint.
-    {
-      const app = [];
-      const blank = [];
+  if (runs('cold')) {
+    for (const rate of RATES) {
+      const complete = { game: [], static: [] };
       for (let i = 0; i < N.loads; i++) {
-        for (const [list, url, selector] of [
-          [app, server.url, '[data-testid=start-label]'],
-          [blank, `${server.url}__blank`, '#blank'],
+        for (const [kind, path] of [
+          ['game', ''],
+          ['static', '__home'],
         ]) {
-          const { context: c, page: p } = await newPage({ paintSelector: selector });
-          await p.goto(url);
-          await p.waitForFunction(() => window.__bench.painted !== null);
-          list.push((await bench(p)).painted);
-          await c.close();
+          const { context, page } = await newPage({ rate });
+          await page.goto(server.url + path);
+          // Every picture of the home screen painted: the background and seven more.
+          await page.waitForFunction(() => window.__bench.painted.length >= 8, null, {
+            timeout: 20_000,
+          });
+          const { painted } = await probe(page);
+          complete[kind].push(Math.max(...painted.map((p) => p.at)));
+          await context.close();
         }
       }
-      const ratio = median(app) / median(blank);
-      figure(
-        'home screen painted with START, cold load',
-        `median ratio ${fixed(ratio)} (${fixed(median(app), 0)} ms against ${fixed(median(blank), 0)} ms)`,
-        'median ratio ≤ 2',
-        ratio <= 2,
-        `${N.loads} fresh profile${N.loads === 1 ? '' : 's'} for each page, the two in turn; from navigation start to the task after the first frame that holds START (the blank page: its one element), seen by a mutation observer and a requestAnimationFrame`,
-      );
+      const ratio = median(complete.game) / median(complete.static);
+      figure({
+        name: `cold load to the complete home screen, ${rate}× CPU`,
+        value: `Palvo ${fixed(median(complete.game), 0)} ms; static page ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
+        goal: '≤ 1.2× the static page',
+        ok: ratio <= 1.2,
+        method: `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, from the bench's gzip server; navigation start to the paint of the last of the 8 pictures (Element Timing on every <img>, set by the probe as they are inserted)`,
+      });
     }
   }
 
   if (runs('ticks')) {
-    // 7. Countdown ticks over a long run of play.
-    {
-      const { context: c, page: p } = await newPage();
-      await openHome(p);
-      await startGame(p);
+    for (const rate of RATES) {
+      const { context, page, cdp } = await newPage({ rate });
+      await openGame(page, cdp, server.url);
       const until = Date.now() + N.playSeconds * 1000;
       while (Date.now() < until) {
-        await p.waitForTimeout(900);
-        await pick(p, true);
+        await page.waitForTimeout(900);
+        const { x, y } = await dieToTap(page, true);
+        await tap(cdp, x, y);
       }
-      const { ticks } = await bench(p);
-      await c.close();
+      const { ticks } = await probe(page);
+      await context.close();
       const series = ticks.reduce((a, s) => (s.times.length > a.times.length ? s : a), {
         times: [],
       });
       const errors = series.times.map((t, k) => t - (series.start + (k + 1) * 1000));
-      const abs = errors.map(Math.abs);
-      if (process.env.BENCH_VERBOSE)
-        console.log('tick errors', errors.map((e) => e.toFixed(1)).join(' '));
       const tenth = Math.max(1, Math.floor(errors.length / 10));
       const drift = median(errors.slice(-tenth)) - median(errors.slice(0, tenth));
-      figure(
-        'countdown ticks against their ideal times',
-        `p95 error ${fixed(quantile(abs, 0.95))} ms over ${errors.length} ticks; drift ${fixed(drift)} ms first tenth to last`,
-        'p95 error ≤ 4 ms, no drift that grows',
-        quantile(abs, 0.95) <= 4 && Math.abs(drift) <= 4,
-        `${N.playSeconds} s of right picks on one countdown; each tick against its start plus k seconds`,
-      );
+      const p99 = quantile(errors, 0.99);
+      const worst = Math.max(...errors);
+      figure({
+        name: `countdown ticks, ${rate}× CPU`,
+        value: `error p99 ${fixed(p99, 1)} ms, worst ${fixed(worst, 1)} ms over ${errors.length} ticks; drift ${fixed(drift, 1)} ms from the first tenth to the last`,
+        goal: 'no drift; no tick later than one frame (16.7 ms)',
+        ok: worst <= 16.7 && Math.abs(drift) <= 2,
+        method: `${N.playSeconds} s of right picks, one about every 0.9 s, on one countdown; each tick of the 1 s interval against its start plus k seconds (a setInterval wrapper)`,
+      });
     }
   }
 
-  // 8. Memory and leftovers after many games. Memory does not depend on speed,
-  // so this part runs unthrottled; and the games are clicked from inside the
-  // page, so that the driver's own objects stay out of the heap being weighed.
+  // Memory and leftovers after many games, unthrottled; the games are clicked
+  // from inside the page, so that the driver's own objects stay out of the heap.
   if (runs('heap')) {
-    const { context: c, page: p, cdp } = await newPage();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await openHome(p);
+    const { context, page, cdp } = await newPage();
+    await page.goto(server.url);
+    await page.getByTestId('start').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
     const playGames = (n) =>
-      p.evaluate(async (n) => {
+      page.evaluate(async (n) => {
         const wait = (ms) => new Promise((r) => setTimeout(r, ms));
         const q = (id) => document.querySelector(`[data-testid=${id}]`);
+        const until = async (id) => {
+          while (!q(id)) await wait(5);
+        };
         for (let g = 0; g < n; g++) {
           q('start').click();
-          await wait(40);
+          await until('overlay');
+          await wait(20);
           q('overlay').click();
-          await wait(40);
+          await until('target');
           const target = Number(q('target').getAttribute('data-value'));
           const pips = [0, 2, 4, 6].flatMap((i) =>
             q(`die-${i}`).getAttribute('aria-label').match(/\d+/g).map(Number),
           );
           const k = [0, 1, 2, 3].find((k) => pips[2 * k] + pips[2 * k + 1] !== target);
           q(`die-${2 * k}`).click();
-          await wait(40);
+          await until('main-menu');
           q('main-menu').click();
-          await wait(40);
+          while (q('main-menu')) await wait(5);
+          await wait(20);
         }
       }, n);
     const measure = async () => {
-      await p.waitForTimeout(2500); // the music's restart timers run out
-      await p.evaluate(() => {
+      await page.waitForTimeout(2500); // the music's restart timers run out
+      await page.evaluate(() => {
         const b = window.__bench;
-        b.taps.length = 0;
+        b.lifts.length = 0;
         b.starts.length = 0;
         b.ticks.length = 0;
+        b.painted.length = 0;
       });
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const state = await p.evaluate(() => ({
+      const state = await page.evaluate(() => ({
         nodes: document.getElementsByTagName('*').length,
         timers: window.__bench.liveTimers,
         listeners: window.__bench.globalListeners,
       }));
-      return { heap: usedSize, ...(await heapByKind(cdp)), ...state };
+      return { heap: usedSize, ...state };
     };
-    await playGames(1);
-    const one = await measure();
-    await playGames(N.games - 1);
+    await playGames(5);
+    const few = await measure();
+    await playGames(N.games);
     const many = await measure();
-    await c.close();
-    const growth = many.heap - one.heap;
-    const objects = many.objects - one.objects;
-    const code = many.code - one.code;
-    figure(
-      `JS heap after ${N.games} games against after 1`,
-      `the game's objects grow ${fixed(objects / KB, 1)} KB; V8's compiled code ${fixed(code / KB, 1)} KB; used size in all ${fixed(growth / KB, 1)} KB. DOM nodes ${one.nodes} → ${many.nodes}; live timers ${many.timers}; window/document listeners ${one.listeners} → ${many.listeners}`,
-      '≤ 256 KB, nodes unchanged, no timer or listener left',
-      objects <= 256 * KB &&
-        many.nodes === one.nodes &&
-        many.timers === 0 &&
-        many.listeners === one.listeners,
-      'after two HeapProfiler.collectGarbage, on the home screen 2.5 s after the last game: Runtime.getHeapUsage for the used size, and a heap snapshot split into compiled code (node type "code": machine code, feedback, which the JIT adds as functions warm up and which levels off) and everything else; a game is START, the overlay, a wrong pick and MAIN MENU; timers and listeners counted by wrapping the browser functions',
+    await context.close();
+    const growth = many.heap - few.heap;
+    figure({
+      name: `heap and DOM after ${N.games} more games`,
+      value: `JS heap ${fixed(few.heap / KB, 0)} → ${fixed(many.heap / KB, 0)} KB (${growth >= 0 ? '+' : ''}${fixed(growth / KB, 1)}); DOM nodes ${few.nodes} → ${many.nodes}; live timers ${few.timers} → ${many.timers}; window/document listeners ${few.listeners} → ${many.listeners}`,
+      goal: 'flat: growth ≤ 256 KB, the same nodes, timers and listeners',
+      ok:
+        growth <= 256 * KB &&
+        many.nodes === few.nodes &&
+        many.timers === few.timers &&
+        many.listeners === few.listeners,
+      method:
+        "on the home screen 2.5 s after the last game, after two forced collections: Runtime.getHeapUsage, the document's elements, and the timers and listeners counted by the probe; a game is START, the overlay, a wrong pick and MAIN MENU, clicked from inside the page",
+    });
+  }
+
+  if (runs('frames')) {
+    const test = spawnSync(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
+        'test',
+        'e2e/frames.e2e.ts',
+        '--reporter=line',
+      ],
+      { cwd: ROOT, encoding: 'utf8' },
     );
+    const counts = [...(test.stdout ?? '').matchAll(/frames: (.*)/g)].map((m) => m[1]);
+    figure({
+      name: 'frames with a missing picture',
+      value: test.status === 0 ? `0 (${counts.join('; ')})` : 'some: e2e/frames.e2e.ts failed',
+      goal: '0',
+      ok: test.status === 0,
+      method:
+        "e2e/frames.e2e.ts: every frame of Chromium's trace screenshots during the launch, the overlay tap, 30 right picks, a score screen and RESTART, each picture's box against the screen drawn with and without it",
+    });
   }
 } finally {
-  await server.close();
+  for (const s of servers) await s.close();
   await browser.close();
 }
 
-const width = Math.max(...figures.map((f) => f.name.length));
 console.log(
-  `\nPalvo benchmark${SMOKE ? ' (smoke: tiny counts, goals not judged)' : ''}, CPU throttled ${THROTTLE}×\n`,
+  `\nPalvo benchmark${SMOKE ? ' (smoke: tiny counts, goals not judged)' : ''}; 400 × 860 at device pixel ratio 2, touch\n`,
 );
+const width = Math.max(...figures.map((f) => f.name.length));
 for (const f of figures) {
   const verdict = SMOKE ? '' : f.ok ? 'met' : 'MISSED';
   console.log(
-    `${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal ${f.goal} ${verdict}\n${' '.repeat(width)}  method: ${f.method}\n`,
+    `${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal: ${f.goal} ${verdict}\n${' '.repeat(width)}  method: ${f.method}\n`,
   );
 }
 const out = join(ROOT, 'bench', 'results', SMOKE ? 'smoke.json' : 'bench.json');
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(
   out,
-  JSON.stringify(
-    { date: new Date().toISOString(), throttle: THROTTLE, smoke: SMOKE, figures },
-    null,
-    2,
-  ) + '\n',
+  JSON.stringify({ date: new Date().toISOString(), smoke: SMOKE, rounds: N, figures }, null, 2) +
+    '\n',
 );
 console.log(`written to ${out}`);

@@ -1,54 +1,22 @@
-// Runs in the page before any of its own scripts (Playwright init script). It
-// only watches: times of taps and renders, audio starts, countdown ticks, live
-// timers and global listeners. Everything lands on window.__bench.
-export function installProbe(options) {
+// Runs in a page before any of its own scripts (a Playwright init script), the
+// same in the game and in the hand-written pages. It only watches: finger
+// lifts and effect starts, countdown ticks, live timers and window/document
+// listeners, and when each picture is first painted. Everything lands on
+// window.__bench; the product carries no hooks for it.
+export function installProbe() {
   const b = {
-    taps: [],
+    lifts: [],
     starts: [],
     ticks: [],
-    intervals: 0,
     liveTimers: 0,
     globalListeners: 0,
-    painted: null,
+    painted: [],
   };
   window.__bench = b;
   const now = () => performance.now();
 
-  // One tap: from the dispatch of its first event to the end of the work it
-  // causes. A window capture listener runs first; a window bubble listener runs
-  // after the target's handler and the microtasks it queued, Preact's render
-  // among them.
-  let current = null;
-  for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click']) {
-    window.addEventListener(
-      type,
-      () => {
-        if (type === 'pointerdown')
-          current = { down: now(), busy: 0, parts: {}, clickAt: null, frame: null };
-        if (current) current.t0 = now();
-        if (current && type === 'click') current.clickAt = current.t0;
-      },
-      true,
-    );
-    window.addEventListener(type, () => {
-      if (!current) return;
-      const spent = now() - current.t0;
-      current.busy += spent;
-      current.parts[type] = (current.parts[type] ?? 0) + spent;
-      if (type === 'click') {
-        const tap = current;
-        b.taps.push(tap);
-        // The next frame: the task that follows the frame's rendering.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (tap.frame = now() - tap.down);
-          channel.port2.postMessage(0);
-        });
-        current = null;
-      }
-    });
-  }
-
+  // The finger lift as the hardware gave it, in the page's clock.
+  window.addEventListener('touchend', (e) => b.lifts.push(e.timeStamp), { capture: true });
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
     b.starts.push({ at: now(), duration: this.buffer ? this.buffer.duration : 0 });
@@ -106,39 +74,45 @@ export function installProbe(options) {
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const global = new Set();
-  const key = (t, type, fn, capture) => [t === window ? 'w' : 'd', type, fn, !!capture];
-  const keys = new Map();
+  const key = (t, type, fn, opts) =>
+    [t === window ? 'w' : 'd', type, typeof opts === 'boolean' ? opts : !!opts?.capture].join('|') +
+    '|' +
+    ids(fn);
+  const fnIds = new WeakMap();
+  let nextId = 0;
+  const ids = (fn) => {
+    if (!fnIds.has(fn)) fnIds.set(fn, nextId++);
+    return fnIds.get(fn);
+  };
   EventTarget.prototype.addEventListener = function (type, fn, opts) {
-    if (this === window || this === document) {
-      const capture = typeof opts === 'boolean' ? opts : !!opts?.capture;
-      const k = key(this, type, fn, capture).join('|');
-      if (!keys.has(k)) keys.set(k, fn);
-      global.add(k);
+    if ((this === window || this === document) && fn) {
+      global.add(key(this, type, fn, opts));
       b.globalListeners = global.size;
     }
     return add.call(this, type, fn, opts);
   };
   EventTarget.prototype.removeEventListener = function (type, fn, opts) {
-    if (this === window || this === document) {
-      const capture = typeof opts === 'boolean' ? opts : !!opts?.capture;
-      global.delete(key(this, type, fn, capture).join('|'));
+    if ((this === window || this === document) && fn) {
+      global.delete(key(this, type, fn, opts));
       b.globalListeners = global.size;
     }
     return remove.call(this, type, fn, opts);
   };
 
-  // When the element the paint figure waits for is first painted.
-  if (options?.paintSelector) {
-    const mark = () => {
-      if (b.painted !== null || !document.querySelector(options.paintSelector)) return false;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (b.painted = now());
-        channel.port2.postMessage(0);
-      });
-      return true;
-    };
-    const observer = new MutationObserver(() => mark() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
-  }
+  // When each picture is first painted: every <img> is marked for element
+  // timing as it is inserted, before any frame can show it.
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const node of r.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const img of node.matches('img') ? [node] : node.querySelectorAll('img')) {
+          if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'picture');
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      b.painted.push({ url: e.url, at: e.renderTime || e.loadTime });
+  }).observe({ type: 'element', buffered: true });
 }

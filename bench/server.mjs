@@ -2,8 +2,12 @@
 // counts the bytes it sends, so the bench can weigh a cold load as it arrives.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const SIZES = join(HERE, '..', 'src', 'common', 'asset_sizes.json');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -11,26 +15,29 @@ const TYPES = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
   '.webmanifest': 'application/manifest+json',
   '.json': 'application/json',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json']);
 
-/** The page whose taps do nothing: the baseline for tap and paint timings. */
-const BLANK = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>blank</title></head><body style="margin:0;background:#7d110c">
-<div id="blank" style="position:fixed;inset:0;color:#fff;font:italic 800 40px sans-serif;display:flex;align-items:center;justify-content:center">START</div>
-<script>document.getElementById('blank').addEventListener('click', function () {});</script>
-</body></html>`;
+/** The benchmark's hand-written pages, served beside the game at these paths. */
+const PAGES = { '/__board': 'board.html', '/__home': 'home.html' };
+
+async function benchPage(name) {
+  const html = await readFile(join(HERE, 'pages', name), 'utf8');
+  return html.replace('__SIZES__', await readFile(SIZES, 'utf8'));
+}
 
 export async function startServer(root, port) {
   let bytesSent = 0;
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/__blank') {
-      const body = gzipSync(BLANK);
+    const own = PAGES[url.pathname];
+    if (own) {
+      const body = gzipSync(await benchPage(own));
       bytesSent += body.length;
       res.writeHead(200, { 'content-type': TYPES['.html'], 'content-encoding': 'gzip' });
       res.end(body);
@@ -39,7 +46,7 @@ export async function startServer(root, port) {
     let path = decodeURIComponent(url.pathname);
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    if (!file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }

@@ -150,7 +150,7 @@ async function main(): Promise<void> {
         .webp({ quality: 85, effort: 6 })
         .toBuffer();
       write(join('public', path), webp);
-      sizes[path] = [entry.webp.width, entry.webp.height];
+      sizes[path] = [entry.width, Math.round((entry.width * entry.webp.height) / entry.webp.width)];
     } else {
       const png = render(entry.png, entry.width);
       write(join('public', path), path === BACKGROUND_PNG ? await indexed(png) : png);

@@ -1,0 +1,103 @@
+// Chromium's trace, read for the figures of a tap: what the browser itself
+// measures from the finger to the screen, and the main thread's tasks.
+
+export const TAP_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'input',
+  'benchmark',
+  'latencyInfo',
+].join(',');
+
+/** Runs `act` with the trace on and returns the trace's events. */
+export async function traced(cdp, categories, act) {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  try {
+    await act();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    const { stream } = await done;
+    let data = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle: stream });
+      data += chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle: stream });
+    // eslint-disable-next-line no-unsafe-finally
+    return JSON.parse(data).traceEvents;
+  }
+}
+
+/** Begin and end of each async event of a name, matched by id. */
+function spans(events, name) {
+  const open = new Map();
+  const out = [];
+  for (const e of events.filter((x) => x.name === name).sort((a, b) => a.ts - b.ts)) {
+    const id = JSON.stringify(e.id2 ?? e.id);
+    if (e.ph === 'b') open.set(id, e);
+    else if (e.ph === 'e' && open.has(id)) {
+      const begin = open.get(id);
+      open.delete(id);
+      out.push({ ts: begin.ts, end: e.ts, args: begin.args });
+    }
+  }
+  return out;
+}
+
+/**
+ * The taps of a trace. For each: the finger lift to the presentation of the
+ * frame that shows what the tap did (Chromium's EventLatency of the tap
+ * gesture), and the renderer main thread's time spent on it: the tasks that
+ * dispatched its events, and the frame that followed them. Besides, the main
+ * thread's other tasks from the end of one tap to the touch of the next.
+ * Times in ms.
+ */
+export function tapsOf(events) {
+  const latencies = spans(events, 'EventLatency');
+  const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
+  const gestures = latencies.filter((l) => l.args?.event_latency?.event_type === 'GESTURE_TAP');
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events
+    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Top-level tasks only: a task inside another is part of it.
+  const tasks = [];
+  for (const e of onMain) {
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const last = tasks.at(-1);
+    if (last && e.ts < last.ts + last.dur) continue;
+    tasks.push(e);
+  }
+  const dispatches = onMain.filter((e) => e.name === 'EventDispatch');
+  const frames = onMain.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
+  const within = (task, e) => e.ts >= task.ts && e.ts < task.ts + task.dur;
+
+  return gestures.map((gesture, i) => {
+    const press = presses.findLast((p) => p.ts <= gesture.ts) ?? gesture;
+    const next = presses.find((p) => p.ts > gesture.end);
+    const window = tasks.filter((t) => t.ts + t.dur > press.ts && t.ts < gesture.end);
+    const input = window.filter((t) => dispatches.some((d) => within(t, d)));
+    const lastInput = input.at(-1);
+    const frame = lastInput
+      ? window.find((t) => t.ts >= lastInput.ts + lastInput.dur && frames.some((f) => within(t, f)))
+      : undefined;
+    const ours = [...input, ...(frame ? [frame] : [])];
+    const others = tasks.filter(
+      (t) => t.ts >= gesture.end && (next ? t.ts < next.ts : t.ts < gesture.end + 250),
+    );
+    const ms = (us) => us / 1000;
+    return {
+      index: i,
+      frame: ms(gesture.end - gesture.ts),
+      main: ms(ours.reduce((n, t) => n + t.dur, 0)),
+      inputTasks: input.length,
+      others: ms(others.reduce((n, t) => n + t.dur, 0)),
+    };
+  });
+}
