@@ -1,5 +1,10 @@
 import { render } from 'preact';
-import { CATALOGUE, HOME_PICTURES, soundPath } from './common/asset_paths';
+import {
+  GAMEPLAY_PICTURES,
+  HOME_PICTURES,
+  SETTINGS_PICTURES,
+  soundPath,
+} from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
 import { suppressContextMenu, trackInputMode } from './glue/focus';
 import { PageStack } from './glue/page_stack';
@@ -45,7 +50,7 @@ async function main(): Promise<void> {
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} />, mount);
   // Every other screen's pictures, while the player looks at this one.
-  pictures.decodeWhenIdle(CATALOGUE);
+  pictures.decodeWhenIdle([...GAMEPLAY_PICTURES, ...SETTINGS_PICTURES]);
 }
 
 function delay(ms: number): Promise<void> {
