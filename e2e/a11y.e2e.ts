@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { box, openApp, pairFor, readBoard, startGame, tapAt, tapPair, tapTestId } from './helpers';
+import {
+  beginClock,
+  openApp,
+  pairFor,
+  readBoard,
+  startGame,
+  tapPair,
+  tapTestId,
+  waitOutGuard,
+} from './helpers';
 
 async function violations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();
@@ -14,12 +23,12 @@ test('no accessibility violations on any screen', async ({ page }) => {
   expect(await violations(page), 'home').toEqual([]);
   await tapTestId(page, 'settings-icon');
   expect(await violations(page), 'settings').toEqual([]);
+  await waitOutGuard(page);
   await tapTestId(page, 'settings-back');
+  await waitOutGuard(page);
   await startGame(page);
   expect(await violations(page), 'overlay').toEqual([]);
-  const b = await box(page, 'overlay');
-  await tapAt(page, b.x + 20, b.y + b.height - 20);
-  await expect(page.getByTestId('target')).toBeVisible();
+  await beginClock(page);
   expect(await violations(page), 'board').toEqual([]);
   await tapPair(page, pairFor(await readBoard(page), false));
   await expect(page.getByTestId('score-line')).toBeVisible();

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { box, pairFor, readBoard, startGame, tapAt, tapPair } from './helpers';
+import { beginClock, pairFor, readBoard, startGame, tapPair } from './helpers';
 
 async function playToScore(page: Page): Promise<void> {
   await startGame(page);
-  const b = await box(page, 'overlay');
-  await tapAt(page, b.x + 20, b.y + b.height - 20);
-  await expect(page.getByTestId('target')).toBeVisible();
+  await beginClock(page);
   await tapPair(page, pairFor(await readBoard(page), false));
   await expect(page.getByTestId('score-line')).toBeVisible();
 }

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { box, pairFor, readBoard, startGame, tapAt, tapPair, tapTestId } from './helpers';
+import { overlayPoint } from './board_in_page.mjs';
+import {
+  box,
+  pairFor,
+  readBoard,
+  startGame,
+  tapAt,
+  tapPair,
+  tapTestId,
+  waitOutGuard,
+} from './helpers';
 
 interface Fault {
   name: string;
@@ -13,8 +23,8 @@ interface Fault {
 }
 
 const overlayTap = async (page: Page) => {
-  const b = await box(page, 'overlay');
-  await tapAt(page, b.x + 20, b.y + b.height - 20);
+  const { x, y } = overlayPoint(await box(page, 'overlay'));
+  await tapAt(page, x, y);
 };
 
 const rightPick = async (page: Page) => tapPair(page, pairFor(await readBoard(page), true));
@@ -160,9 +170,9 @@ const FAULTS: Fault[] = [
     name: 'double taps on the overlay and on a pair',
     persistent: true,
     onOverlay: async (page) => {
-      const b = await box(page, 'overlay');
-      await tapAt(page, b.x + 20, b.y + b.height - 20);
-      await tapAt(page, b.x + 20, b.y + b.height - 20);
+      const { x, y } = overlayPoint(await box(page, 'overlay'));
+      await tapAt(page, x, y);
+      await tapAt(page, x, y);
     },
     onBoard: async (page) => {
       const k = pairFor(await readBoard(page), true);
@@ -220,15 +230,20 @@ for (const fault of FAULTS) {
     await startGame(page);
     await (fault.onOverlay ?? overlayTap)(page);
     await expect(page.getByTestId('target')).toBeVisible();
+    await waitOutGuard(page);
     await (fault.onBoard ?? rightPick)(page);
     if ((await page.getByTestId('score-line').count()) === 0) {
       await tapPair(page, pairFor(await readBoard(page), false));
     }
+    await expect(page.getByTestId('score-line')).toBeVisible();
     const score = Number((await page.getByTestId('score-line').textContent())?.split(': ')[1]);
     const shownBest = Number((await page.getByTestId('best-line').textContent())?.split(': ')[1]);
     const errorsBeforeReload = await errors();
+    await waitOutGuard(page);
     await tapTestId(page, 'main-menu');
+    await waitOutGuard(page);
     await tapTestId(page, 'settings-icon');
+    await waitOutGuard(page);
     await tapTestId(page, 'flag');
     const lang = await page.getByTestId('flag').getAttribute('data-picture');
     await page.waitForTimeout(100);
@@ -289,11 +304,13 @@ test('the browser back action on every screen', async ({ page }) => {
     if (screen !== 'overlay') {
       await overlayTap(page);
       await expect(page.getByTestId('target')).toBeVisible();
+      await waitOutGuard(page);
     }
     if (screen === 'score') await tapPair(page, pairFor(await readBoard(page), false));
     await page.goBack();
     await expect(page.getByTestId('start')).toBeVisible();
     await expect(page.getByTestId('overlay')).toHaveCount(0);
+    await waitOutGuard(page);
   }
   // Settings and home: back leaves the game, forward brings it back whole.
   await tapTestId(page, 'settings-icon');

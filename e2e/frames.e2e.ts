@@ -1,6 +1,14 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { box, pairFor, readBoard, startGame, tapAt, tapPair, tapTestId } from './helpers';
+import {
+  beginClock,
+  pairFor,
+  readBoard,
+  startGame,
+  tapPair,
+  tapTestId,
+  waitOutGuard,
+} from './helpers';
 
 // Every frame the compositor draws, from Chromium's trace: each must show a
 // screen whole, never a frame in which some of its pictures are missing.
@@ -172,15 +180,10 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
   const css = page.viewportSize()?.width ?? 400;
   const dice = '.die img, .target img';
   const scorePictures = '.score img:not(.background)';
-  const beginClock = async () => {
-    const overlay = await box(page, 'overlay');
-    await tapAt(page, overlay.x + 20, overlay.y + overlay.height - 20);
-    await expect(page.getByTestId('target')).toBeVisible();
-  };
 
   // The board and the score screen, each drawn whole and without its pictures, from a first game.
   await startGame(page);
-  await beginClock();
+  await beginClock(page);
   const sample = await decode(await page.screenshot(), { width: 232, height: 498 });
   const board = {
     whole: await reference(page, sample),
@@ -196,18 +199,20 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
     places: await regions(page, scorePictures),
   };
   expect(score.places).toHaveLength(3);
+  await waitOutGuard(page);
   await tapTestId(page, 'main-menu');
+  await waitOutGuard(page);
   await startGame(page);
 
   const frames = await record(browser, page, async () => {
-    await beginClock();
+    await beginClock(page);
     for (let pick = 0; pick < 30; pick++) {
       await tapPair(page, pairFor(await readBoard(page), true));
       await expect(page.getByTestId('pointsbg')).toHaveText(String(5 * (pick + 1)));
     }
     await tapPair(page, pairFor(await readBoard(page), false));
     await expect(page.getByTestId('score-line')).toBeVisible();
-    await page.waitForTimeout(100);
+    await waitOutGuard(page);
     await tapTestId(page, 'restart');
     await expect(page.getByTestId('target')).toBeVisible();
     await page.waitForTimeout(100);

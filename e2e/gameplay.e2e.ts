@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   badgeValue,
+  beginClock,
   box,
   openApp,
   pairFor,
@@ -11,16 +12,10 @@ import {
   tapAt,
   tapPair,
   tapTestId,
+  waitOutGuard,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => spyOnDevices(page));
-
-/** Taps the overlay low on the screen, clear of the instruction and the big 3. */
-async function beginClock(page: Page) {
-  const b = await box(page, 'overlay');
-  await tapAt(page, b.x + 20, b.y + b.height - 20);
-  await expect(page.getByTestId('target')).toBeVisible();
-}
 
 test.describe('layout', () => {
   for (const width of [400, 800, 1000]) {
@@ -105,27 +100,53 @@ test('a scripted game: overlay, right pick, clock out, wrong pick, restart and m
   // Let the clock run out: 2, 1, 0, then the score screen.
   await expect(page.getByTestId('timerbg')).toHaveText('0', { timeout: 5000 });
   await expect(page.getByTestId('score-line')).toHaveText('SCORE: 5', { timeout: 3000 });
-  await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 0');
+  // The game's end has recorded the new best already.
+  await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
+  await expect.poll(() => storedValues(page)).toMatchObject({ score: '5' });
 
-  // RESTART records the new best, then plays on at once with no overlay.
+  // RESTART plays on at once with no overlay.
+  await waitOutGuard(page);
   await tapTestId(page, 'restart-label');
   await expect(page.getByTestId('target')).toBeVisible();
   await expect(page.getByTestId('overlay')).toHaveCount(0);
   expect(await badgeValue(page, 'pointsbg')).toBe(0);
-  await expect.poll(() => storedValues(page)).toMatchObject({ score: '5' });
+  await waitOutGuard(page);
 
   board = await readBoard(page);
   await tapPair(page, pairFor(board, false));
   await expect(page.getByTestId('score-line')).toHaveText('SCORE: 0');
   await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
+  await waitOutGuard(page);
   await tapTestId(page, 'main-menu');
   await expect(page.getByTestId('start')).toBeVisible();
   await page.reload();
+  await page.waitForTimeout(400);
   await startGame(page);
   await beginClock(page);
   board = await readBoard(page);
   await tapPair(page, pairFor(board, false));
   await expect(page.getByTestId('best-line')).toHaveText('BEST RESULT: 5');
+});
+
+test('a tap on a die picks without the mouse events after it: no focus moves to the die', async ({
+  page,
+}) => {
+  await openApp(page);
+  await startGame(page);
+  await beginClock(page);
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      addEventListener(type, () => seen.push(type), true);
+    }
+  });
+  await tapPair(page, pairFor(await readBoard(page), true));
+  await expect(page.getByTestId('pointsbg')).toHaveText('5');
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'click',
+  ]);
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('die'))).toBe(false);
 });
 
 test('a tap in the gap between two dice does nothing', async ({ page }) => {
@@ -149,6 +170,7 @@ for (const how of ['back arrow', 'browser back'] as const) {
     await expect(page.getByTestId('pointsbg')).toHaveText('5');
     // The home screen under the game is hidden, and shown again the moment it is back on top.
     await expect(page.getByTestId('start')).toBeHidden();
+    await waitOutGuard(page);
     if (how === 'back arrow') await tapTestId(page, 'game-back');
     else await page.goBack();
     await expect(page.getByTestId('start')).toBeVisible();
@@ -165,6 +187,7 @@ for (const how of ['back arrow', 'browser back'] as const) {
       before,
     );
     expect(after.filter((s) => s.duration > 1 && s.duration < 2)).toEqual([]);
+    await waitOutGuard(page);
     await startGame(page);
     expect(await badgeValue(page, 'pointsbg')).toBe(0);
     expect(await badgeValue(page, 'timerbg')).toBe(3);

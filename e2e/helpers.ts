@@ -1,4 +1,15 @@
 import { expect, type Page } from '@playwright/test';
+import { boardInPage, overlayPoint, pairFor, type Board } from './board_in_page.mjs';
+
+export { pairFor, type Board };
+
+/**
+ * A screen that has just replaced another takes no tap for 300 ms (the game's
+ * guard against the second tap of a double tap): a deliberate tap waits that out.
+ */
+export async function waitOutGuard(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
 
 /** Records every Web Audio source started and every vibration asked for. */
 export async function spyOnDevices(page: Page): Promise<void> {
@@ -58,11 +69,12 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
   }, values);
 }
 
-/** Opens the app and waits for the saved settings to be loaded. */
+/** Opens the app and waits for the saved settings to be loaded and the first screen's guard. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByTestId('start')).toBeVisible();
   await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await waitOutGuard(page);
 }
 
 export async function box(page: Page, testId: string) {
@@ -81,16 +93,25 @@ export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
 }
 
-/** Taps the start picture outside its label. */
+/** Taps the start picture outside its label; the overlay comes, ready for a tap. */
 export async function startGame(page: Page): Promise<void> {
   const b = await box(page, 'start');
   await tapAt(page, b.x + b.width * 0.08, b.y + b.height / 2);
   await expect(page.getByTestId('overlay')).toBeVisible();
-  await settledAnimations(page);
+  await animationsDone(page);
+  await waitOutGuard(page);
+}
+
+/** Taps the overlay where nothing lies over it; the board comes, ready for a pick. */
+export async function beginClock(page: Page): Promise<void> {
+  const { x, y } = overlayPoint(await box(page, 'overlay'));
+  await tapAt(page, x, y);
+  await expect(page.getByTestId('target')).toBeVisible();
+  await waitOutGuard(page);
 }
 
 /** Waits for the page transition, so that boxes measured next stay put. */
-export async function settledAnimations(page: Page): Promise<void> {
+export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -98,28 +119,8 @@ export async function settledAnimations(page: Page): Promise<void> {
   );
 }
 
-export interface Board {
-  target: number;
-  pips: number[];
-}
-
 export async function readBoard(page: Page): Promise<Board> {
-  const target = Number(await page.getByTestId('target').getAttribute('data-value'));
-  // Each pair's name says its two pips ("3 and 5", "3 и 5", "3 和 5").
-  const pips: number[] = [];
-  for (const first of [0, 2, 4, 6]) {
-    const name = (await page.getByTestId(`die-${first}`).getAttribute('aria-label')) ?? '';
-    pips.push(...(name.match(/\d+/g) ?? []).map(Number));
-  }
-  return { target, pips };
-}
-
-export function pairFor(board: Board, right: boolean): number {
-  for (let k = 0; k < 4; k++) {
-    const sum = (board.pips[2 * k] ?? 0) + (board.pips[2 * k + 1] ?? 0);
-    if ((sum === board.target) === right) return k;
-  }
-  throw new Error('no such pair');
+  return page.evaluate(boardInPage);
 }
 
 export async function tapPair(page: Page, pair: number, die: 0 | 1 = 0): Promise<void> {

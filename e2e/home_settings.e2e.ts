@@ -3,12 +3,13 @@ import {
   badgeValue,
   box,
   openApp,
-  settledAnimations,
+  animationsDone,
   spyOnDevices,
   startGame,
   storedValues,
   tapAt,
   tapTestId,
+  waitOutGuard,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => spyOnDevices(page));
@@ -59,6 +60,7 @@ test('a tap on the START label does nothing; the picture around it starts a game
   page,
 }) => {
   await openApp(page);
+  await waitOutGuard(page);
   await tapTestId(page, 'start-label');
   await page.waitForTimeout(300);
   await expect(page.getByTestId('overlay')).toHaveCount(0);
@@ -71,6 +73,7 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   await openApp(page);
   await tapTestId(page, 'settings-icon');
   await expect(page.getByTestId('start')).toHaveCount(0);
+  await waitOutGuard(page);
   const picture = (id: string) => page.getByTestId(id).getAttribute('data-picture');
   expect(await picture('toggle-0-on')).toBe('assets/images/ons.svg');
   expect(await picture('toggle-0-off')).toBe('assets/images/offu.svg');
@@ -112,7 +115,9 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
     if (lang === '1') {
       await page.reload();
       await expect(page.getByTestId('start-label')).toHaveText('СТАРТ');
+      await waitOutGuard(page);
       await tapTestId(page, 'settings-icon');
+      await waitOutGuard(page);
     }
   }
   // The flag dips to 0.12 w and comes back to 0.16 w.
@@ -122,7 +127,8 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   // A tap outside the pictures does nothing.
   await tapAt(page, 10, 820);
   await expect(page.getByTestId('flag')).toBeVisible();
+  await waitOutGuard(page);
   await tapTestId(page, 'settings-back');
   await expect(page.getByTestId('start-label')).toHaveText('START');
-  await settledAnimations(page);
+  await animationsDone(page);
 });

@@ -8,6 +8,7 @@ import {
 import { SavedSettings } from './controller/saved_settings';
 import { suppressContextMenu, trackInputMode } from './glue/focus';
 import { PageStack } from './glue/page_stack';
+import { trackPresses } from './glue/tap_guard';
 import { createAudioPlayer } from './platform/audio_player';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     pictures,
   };
   trackInputMode();
+  trackPresses();
   suppressContextMenu();
   // The first frame is the whole home screen: the store is open and its pictures decoded.
   await Promise.all([

@@ -12,7 +12,7 @@ interface LabelButtonProps {
   /** Width of the picture as a fraction of w. */
   width: number;
   labelLook: TextUse;
-  onTap: () => void;
+  onTap: (event: MouseEvent) => void;
   /**
    * 'picture': only the picture takes the tap and the label swallows taps on its
    * own box (home); 'whole': picture and label together (score).

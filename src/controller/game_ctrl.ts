@@ -110,6 +110,7 @@ export class GameCtrl extends Observable {
       this.scorePageShown = true;
       void context.read(SettingsCtrl).playErr();
       timer.cancel();
+      recordBest(context);
     }
   }
 
@@ -143,5 +144,17 @@ export function pickPair(
   } else {
     void settings.playErr();
     game.scorePgState(true);
+    recordBest(context);
   }
+}
+
+/**
+ * A game has just ended: a score above the best is the new best at once, so
+ * that no way of leaving the score screen (the browser's back, a reload, a
+ * closed tab) can lose it. A score equal to the best stores nothing.
+ */
+export function recordBest(context: Lookup): void {
+  const score = context.read(GameCtrl).totalPoints;
+  const settings = context.read(SettingsCtrl);
+  if (score > settings.highScore) settings.changeHighScore(score);
 }

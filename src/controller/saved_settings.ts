@@ -1,4 +1,4 @@
-import { PreferenceStore } from '../platform/preference_store';
+import { PreferenceStore, type ChangeListener } from '../platform/preference_store';
 
 export const SOUND_KEY = 'sound';
 export const VIB_KEY = 'vib';
@@ -54,7 +54,16 @@ export class SavedSettings {
     return SavedSettings.store.setInt(LANG_KEY, value);
   }
 
+  /**
+   * Never lowers the stored best: another tab of the game may have stored a
+   * higher one since this run read it.
+   */
   static setScore(value: number): Promise<boolean> {
-    return SavedSettings.store.setInt(SCORE_KEY, value);
+    return SavedSettings.store.raiseInt(SCORE_KEY, value);
+  }
+
+  /** Told the key of each value another tab of the game writes. */
+  static onOutsideWrite(listener: ChangeListener): void {
+    SavedSettings.store.onOutsideWrite(listener);
   }
 }

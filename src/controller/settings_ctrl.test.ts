@@ -270,7 +270,9 @@ describe('SettingsCtrl language', () => {
     [0, [1, 2, 0]],
     [2, [0, 1, 2]],
     [7, [0, 1, 2]],
-    [-2, [-1, 0, 1]],
+    // From a language the game does not have (a tampered store), the next is English.
+    [-2, [0, 1, 2]],
+    [-9007199254740991, [0, 1, 2]],
   ])('from %i, three changes give %j and store each', async (start, expected) => {
     const ctrl = await launch();
     ctrl.againChangeLang(start);

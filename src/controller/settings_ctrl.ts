@@ -3,7 +3,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import { SoundCache, type SoundReader } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
 import { Observable } from './observable';
-import { SavedSettings } from './saved_settings';
+import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 
 export const RESTART_AFTER_DICE_MS = 1000;
 export const RESTART_AFTER_LOSE_MS = 2000;
@@ -75,6 +75,7 @@ export class SettingsCtrl extends Observable {
       void this.startMusic();
       void this.play();
     }
+    SavedSettings.onOutsideWrite(this.takeOutsideWrite);
     this.notifyListeners();
   }
 
@@ -147,7 +148,9 @@ export class SettingsCtrl extends Observable {
   }
 
   changeLanguage(): void {
-    this.language = this.language >= LANGUAGE_COUNT - 1 ? 0 : this.language + 1;
+    // From a language the game does not have (a tampered store), the next is English.
+    const steps = this.language >= 0 && this.language < LANGUAGE_COUNT - 1;
+    this.language = steps ? this.language + 1 : 0;
     this.changeOnLang();
     void SavedSettings.setLanguage(this.language);
     this.notifyListeners();
@@ -176,6 +179,32 @@ export class SettingsCtrl extends Observable {
     if (this.soundOn) void this.play();
     this.notifyListeners();
   }
+
+  /**
+   * Another tab of the game stored a value: this tab shows it too. Nothing is
+   * written back, and a best result only ever rises.
+   */
+  private readonly takeOutsideWrite = (key: string): void => {
+    if (key === SCORE_KEY) {
+      const best = SavedSettings.getScore();
+      if (best === undefined || best <= this.highScore) return;
+      this.highScore = best;
+    } else if (key === LANG_KEY) {
+      const language = SavedSettings.getLang();
+      if (language === undefined) return;
+      this.language = language;
+    } else if (key === VIB_KEY) {
+      const on = SavedSettings.getVib();
+      if (on === undefined) return;
+      this.vibrationsOn = on;
+    } else if (key === SOUND_KEY) {
+      const on = SavedSettings.getSound();
+      if (on === undefined || on === this.soundOn) return;
+      this.soundOn = on;
+      void (on ? this.loopMusic() : this.stopPlayer());
+    } else return;
+    this.notifyListeners();
+  };
 
   private readonly restartMusic = (): void => {
     // The music comes back after an effect only if the player has it switched on.

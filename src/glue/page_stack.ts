@@ -8,19 +8,38 @@ export interface Page {
   onSystemBack?(): void;
 }
 
+/** The history entry's state: how many pages stand over the first one. */
+interface EntryState {
+  palvoDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<EntryState> | null)?.palvoDepth;
+  return typeof depth === 'number' && Number.isSafeInteger(depth) && depth > 0 ? depth : 0;
+}
+
 /**
- * Full-screen pages over the first one. Each push adds a history entry, so the
- * browser's back action (a phone's back gesture) pops the top page.
+ * Full-screen pages over the first one, each with a history entry of its own,
+ * so that the browser's back action (a phone's back gesture) pops the top page,
+ * and from the first page leaves the app. The history's position is kept at
+ * the stack's depth: an entry of a page that is no longer open (the browser's
+ * forward, or an entry that outlived a reload) is stepped back over at once,
+ * so that every back press does something the player sees.
  */
 export class PageStack extends Observable {
   readonly pages: Page[] = [];
-  /** Pops we asked history for whose popstate has yet to arrive. */
-  private pendingHistoryPops = 0;
+  /** History moves we made ourselves, whose popstate is ours to ignore. */
+  private ownMoves = 0;
   private inSystemBack = false;
 
-  constructor(private readonly history: History | null = globalThis.history ?? null) {
+  constructor(
+    private readonly history: History | null = globalThis.history ?? null,
+    private readonly events: EventTarget | null = globalThis.history ? globalThis : null,
+  ) {
     super();
-    globalThis.addEventListener?.('popstate', this.onPopState);
+    events?.addEventListener('popstate', this.onPopState);
+    const stale = depthOf(history?.state);
+    if (stale > 0) this.move(-stale);
   }
 
   get top(): Page | undefined {
@@ -29,7 +48,7 @@ export class PageStack extends Observable {
 
   push(page: Page): void {
     this.pages.push(page);
-    this.history?.pushState({ palvoDepth: this.pages.length }, '');
+    this.history?.pushState({ palvoDepth: this.pages.length } satisfies EntryState, '');
     this.notifyListeners();
   }
 
@@ -37,28 +56,35 @@ export class PageStack extends Observable {
     if (this.pages.length === 0) return;
     this.pages.pop();
     this.notifyListeners();
-    if (!this.inSystemBack && this.history) {
-      this.pendingHistoryPops++;
-      this.history.back();
-    }
+    if (!this.inSystemBack) this.move(-1);
   }
 
   override dispose(): void {
-    globalThis.removeEventListener?.('popstate', this.onPopState);
+    this.events?.removeEventListener('popstate', this.onPopState);
     super.dispose();
   }
 
-  private readonly onPopState = (): void => {
-    if (this.pendingHistoryPops > 0) {
-      this.pendingHistoryPops--;
+  private move(delta: number): void {
+    if (!this.history) return;
+    this.ownMoves++;
+    this.history.go(delta);
+  }
+
+  private readonly onPopState = (event: Event): void => {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
       return;
     }
-    const page = this.top;
-    if (!page) return;
+    const depth = depthOf((event as PopStateEvent).state);
+    // Forward, into a page that is no longer open: back to where the stack is.
+    if (depth > this.pages.length) return this.move(this.pages.length - depth);
     this.inSystemBack = true;
     try {
-      if (page.onSystemBack) page.onSystemBack();
-      if (this.top === page) this.pop();
+      while (this.pages.length > depth) {
+        const page = this.top;
+        page?.onSystemBack?.();
+        if (this.top === page) this.pop();
+      }
     } finally {
       this.inSystemBack = false;
     }

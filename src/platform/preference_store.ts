@@ -15,17 +15,28 @@ export const STORE_NAMESPACE = 'palvo.';
 
 type Value = boolean | number;
 
+/** Told the key of a value that another tab of the app has just written. */
+export type ChangeListener = (key: string) => void;
+
 export class PreferenceStore {
+  private readonly listeners = new Set<ChangeListener>();
+
   private constructor(
     private readonly memory: Map<string, unknown>,
     private backend: StorageBackend | null,
     private readonly namespace: string,
   ) {}
 
-  /** Opens the store; never rejects: an unusable backend gives an in-memory store. */
+  /**
+   * Opens the store; never rejects: an unusable backend gives an in-memory store.
+   * `events` is where the browser reports writes made by other tabs.
+   */
   static async open(
     backend: StorageBackend | null = defaultBackend(),
     namespace = STORE_NAMESPACE,
+    events: EventTarget | null = typeof globalThis.addEventListener === 'function'
+      ? globalThis
+      : null,
   ): Promise<PreferenceStore> {
     const memory = new Map<string, unknown>();
     try {
@@ -40,7 +51,9 @@ export class PreferenceStore {
       memory.clear();
       backend = null;
     }
-    return new PreferenceStore(memory, backend, namespace);
+    const store = new PreferenceStore(memory, backend, namespace);
+    if (backend) events?.addEventListener('storage', (event) => store.takeOutsideWrite(event));
+    return store;
   }
 
   /** A store that lives for this run only. */
@@ -72,20 +85,62 @@ export class PreferenceStore {
     return this.write(key, value);
   }
 
-  /** Resolves true when the value reached storage and false when it lives in memory only. */
-  private write(key: string, value: Value): Promise<boolean> {
+  /**
+   * Writes an integer that never lowers what is stored: another tab may have
+   * stored a greater one since this run read it, and that one stays. Resolves
+   * true when storage holds a value at least this great.
+   */
+  raiseInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    const known = this.getInt(key);
+    if (known !== undefined && known >= value) return Promise.resolve(this.persistent);
+    return this.write(
+      key,
+      value,
+      (stored) => Number.isSafeInteger(stored) && (stored as number) >= value,
+    );
+  }
+
+  /** Listens for values that other tabs of the app write. */
+  onOutsideWrite(listener: ChangeListener): void {
+    this.listeners.add(listener);
+  }
+
+  /**
+   * Resolves true when the value reached storage and false when it lives in
+   * memory only. `keeps` says whether what storage holds at the moment of the
+   * write should stay there instead.
+   */
+  private write(key: string, value: Value, keeps?: (stored: unknown) => boolean): Promise<boolean> {
     this.memory.set(key, value);
     return Promise.resolve().then(() => {
       // Several writes may be queued for one key: only the latest one goes out.
       if (this.memory.get(key) !== value || !this.backend) return this.persistent;
       try {
-        this.backend.setItem(this.namespace + key, JSON.stringify(value));
+        const fullKey = this.namespace + key;
+        if (keeps) {
+          const stored = parse(this.backend.getItem(fullKey));
+          if (keeps(stored)) {
+            this.memory.set(key, stored);
+            return true;
+          }
+        }
+        this.backend.setItem(fullKey, JSON.stringify(value));
         return true;
       } catch {
         // Quota or a storage that was revoked mid-run: keep going in memory.
         return false;
       }
     });
+  }
+
+  private takeOutsideWrite(event: Event): void {
+    const { key, newValue, storageArea } = event as StorageEvent;
+    if (storageArea !== this.backend || key === null || !key.startsWith(this.namespace)) return;
+    const own = key.slice(this.namespace.length);
+    if (newValue === null) return;
+    this.memory.set(own, parse(newValue));
+    for (const listener of [...this.listeners]) listener(own);
   }
 }
 

@@ -25,6 +25,13 @@ const PAIR_ROWS = [
 
 const ignoreTap = (): void => {};
 
+/**
+ * A finger on a die still clicks it, but the browser makes up no mouse events
+ * after the touch: no focus moves to the die and no mouse press is handled,
+ * which on a slow phone is a sixth of what a pick costs the main thread.
+ */
+const withoutMouseEvents = (event: PointerEvent): void => event.preventDefault();
+
 interface BoardProps {
   game: GameCtrl;
   language: number;
@@ -32,10 +39,14 @@ interface BoardProps {
   lookup: Lookup;
   /** The first pair's first die, for a keyboard player's focus. */
   firstDieRef: Ref<HTMLButtonElement>;
+  /** Drops the taps that came before the board was shown, or just after. */
+  fresh: Guard;
 }
 
+type Guard = (handler: (event: MouseEvent) => void) => (event: MouseEvent) => void;
+
 /** The dice table: its picture, the two dividing lines and the four pairs. */
-export function OptionBoard({ game, language, w, lookup, firstDieRef }: BoardProps) {
+export function OptionBoard({ game, language, w, lookup, firstDieRef, fresh }: BoardProps) {
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
   const inset = `${LAYOUT.lineInset * w}px`;
   return (
@@ -75,6 +86,7 @@ export function OptionBoard({ game, language, w, lookup, firstDieRef }: BoardPro
                 w={w}
                 lookup={lookup}
                 firstDieRef={index === 0 ? firstDieRef : undefined}
+                fresh={fresh}
               />
             ))}
           </div>
@@ -91,15 +103,16 @@ interface PairProps {
   w: number;
   lookup: Lookup;
   firstDieRef: Ref<HTMLButtonElement> | undefined;
+  fresh: Guard;
 }
 
 /** Two dice and the gap between them; a tap on either die picks the pair. */
-function DicePair({ index, game, language, w, lookup, firstDieRef }: PairProps) {
+function DicePair({ index, game, language, w, lookup, firstDieRef, fresh }: PairProps) {
   // The pips and the target as this build shows them: a tap is judged by these.
   const first = game.diceValues[index] ?? 1;
   const second = game.diceValues[index + 1] ?? 1;
   const target = game.randomNumber;
-  const onTap = () => pickPair(lookup, first, second, target);
+  const onTap = fresh(() => pickPair(lookup, first, second, target));
   const die = (side: 0 | 1) => (
     <button
       type="button"
@@ -110,6 +123,7 @@ function DicePair({ index, game, language, w, lookup, firstDieRef }: PairProps) 
       aria-label={side === 0 ? pairName(first, second, language) : undefined}
       aria-hidden={side === 0 ? undefined : 'true'}
       tabIndex={side === 0 ? 0 : -1}
+      onPointerDown={withoutMouseEvents}
       onClick={onTap}
     >
       <Picture

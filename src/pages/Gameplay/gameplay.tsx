@@ -9,6 +9,7 @@ import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { usePages } from '../../glue/services';
+import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
@@ -36,6 +37,11 @@ export function Gameplay() {
   const playing = !game.noteVisible && !game.scorePageShown;
   const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(playing);
+  // The overlay, the board and the score screen are each a new screen when they
+  // come; a right pick's new board is not.
+  const fresh = useFreshTaps(
+    game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
+  );
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
@@ -62,10 +68,10 @@ export function Gameplay() {
         data-testid="game-back"
         aria-label={text('backName', language)}
         lang={lang}
-        onClick={() => {
+        onClick={fresh(() => {
           lookup.read(GameCtrl).cancelTimer();
           pages.pop();
-        }}
+        })}
       >
         <Picture src={BACK_ARROW} sizing={{ height: LAYOUT.headerItem * w }} />
       </button>
@@ -117,6 +123,7 @@ export function Gameplay() {
           w={w}
           lookup={lookup}
           firstDieRef={firstDieRef}
+          fresh={fresh}
         />
       </div>
       {game.noteVisible && (
@@ -125,7 +132,7 @@ export function Gameplay() {
           insets={insets}
           language={language}
           lang={lang}
-          onTap={startClock}
+          onTap={fresh(startClock)}
           focusRef={overlayRef}
         />
       )}

@@ -33,7 +33,7 @@ interface OverlayProps {
   insets: Insets;
   language: number;
   lang: string;
-  onTap: () => void;
+  onTap: (event: MouseEvent) => void;
   focusRef: Ref<HTMLButtonElement>;
 }
 

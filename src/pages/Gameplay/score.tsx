@@ -10,8 +10,11 @@ import { resultValue, text } from '../../common/texts';
 import { PALETTE } from '../../common/palette';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
+import type { Lookup } from '../../controller/lookup';
+import type { PageStack } from '../../glue/page_stack';
 import { useScreen } from '../../glue/screen';
 import { usePages } from '../../glue/services';
+import { useFreshTaps } from '../../glue/tap_guard';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -38,26 +41,14 @@ export function Score() {
   const best = settings.highScore;
   const px = (fraction: number) => `${fraction * w}px`;
 
-  /** A score that beats the best shown becomes the new best. */
-  const recordBest = () => {
-    if (best < score) lookup.read(SettingsCtrl).changeHighScore(score);
-  };
+  const fresh = useFreshTaps('score');
 
+  // The game's end has recorded a new best already: restart stores nothing.
   const restart = () => {
-    // Restarting is what most players do after losing: a new best must not be lost by it.
-    recordBest();
     const ctrl = lookup.read(GameCtrl);
     ctrl.scorePgState(false);
     ctrl.cancelTimer();
     ctrl.startCountDown(lookup);
-  };
-
-  const mainMenu = () => {
-    recordBest();
-    pages.pop();
-    const ctrl = lookup.read(GameCtrl);
-    ctrl.scorePgState(false);
-    ctrl.cancelTimer();
   };
 
   const scoreHs = (label: string, value: number, testId: string) => (
@@ -68,7 +59,7 @@ export function Score() {
   );
 
   const btn = (
-    handler: () => void,
+    handler: (event: MouseEvent) => void,
     label: string,
     testId: string,
     focusRef?: Ref<HTMLButtonElement>,
@@ -108,10 +99,29 @@ export function Score() {
           {scoreHs(text('bestResult', language), best, 'best-line')}
         </section>
         <div style={{ height: px(LAYOUT.panelToRestart) }} />
-        {btn(restart, text('restart', language), 'restart', restartRef)}
+        {btn(fresh(restart), text('restart', language), 'restart', restartRef)}
         <div style={{ height: px(LAYOUT.restartToMenu) }} />
-        {btn(mainMenu, text('mainMenu', language), 'main-menu')}
+        {btn(
+          fresh(() => mainMenu(lookup, pages)),
+          text('mainMenu', language),
+          'main-menu',
+        )}
       </div>
     </main>
   );
+}
+
+/**
+ * MAIN MENU, and the browser's back on the score screen: a score above the best
+ * is stored (the game's end has stored it already, so this finds nothing more
+ * to store), then the gameplay page closes and the game is reset.
+ */
+export function mainMenu(lookup: Lookup, pages: PageStack): void {
+  const score = lookup.read(GameCtrl).totalPoints;
+  const settings = lookup.read(SettingsCtrl);
+  if (settings.highScore < score) settings.changeHighScore(score);
+  pages.pop();
+  const ctrl = lookup.read(GameCtrl);
+  ctrl.scorePgState(false);
+  ctrl.cancelTimer();
 }

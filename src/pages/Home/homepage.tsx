@@ -13,11 +13,13 @@ import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
-import { useLookup, useWatch } from '../../glue/controllers';
+import { useLookup, useObserved, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { usePages, useWhenDecoded } from '../../glue/services';
+import { useFreshTaps } from '../../glue/tap_guard';
 import { Gameplay } from '../Gameplay/gameplay';
+import { mainMenu } from '../Gameplay/score';
 import { Settings } from '../Settings/settings';
 
 /** Offsets from the page edges, in w, in the order the layers stack. */
@@ -39,8 +41,10 @@ export function Homepage() {
   const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
-  const pages = usePages();
+  const pages = useObserved(usePages());
   const whenDecoded = useWhenDecoded();
+  // Shown anew when a page over it closes, and when the settings screen does.
+  const fresh = useFreshTaps(`home ${pages.pages.length} ${settings.settingsOpen}`);
   const language = settings.language;
   const lang = languageTag(language);
   useEffect(() => {
@@ -60,9 +64,9 @@ export function Homepage() {
         top: `${LAYOUT.settingsIcon.top * w}px`,
         right: `${LAYOUT.settingsIcon.right * w}px`,
       }}
-      onClick={() =>
-        whenDecoded(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true))
-      }
+      onClick={fresh(() =>
+        whenDecoded(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
+      )}
     >
       <Picture src={SETTINGS_ICON} sizing="declared" />
     </button>
@@ -88,7 +92,7 @@ export function Homepage() {
     </div>
   );
 
-  const startGame = () => whenDecoded(GAMEPLAY_PICTURES, openGame);
+  const startGame = fresh(() => whenDecoded(GAMEPLAY_PICTURES, openGame));
 
   const openGame = () => {
     const game = lookup.read(GameCtrl);
@@ -99,7 +103,11 @@ export function Homepage() {
     pages.push({
       key: GAMEPLAY_PAGE_KEY,
       render: () => <Gameplay />,
-      onSystemBack: () => lookup.read(GameCtrl).cancelTimer(),
+      // The browser's back does what the screen's own way out does.
+      onSystemBack: () => {
+        if (lookup.read(GameCtrl).scorePageShown) mainMenu(lookup, pages);
+        else lookup.read(GameCtrl).cancelTimer();
+      },
     });
   };
 

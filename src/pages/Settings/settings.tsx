@@ -17,6 +17,7 @@ import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
+import { useFreshTaps } from '../../glue/tap_guard';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -40,6 +41,7 @@ export function Settings() {
   const { w, h } = useScreen();
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
+  const fresh = useFreshTaps('settings');
   const language = settings.language;
   const lang = languageTag(language);
 
@@ -61,12 +63,12 @@ export function Settings() {
       suffix === 's'
         ? { width: LAYOUT.toggleSlot * w }
         : { box: [LAYOUT.toggleSlot * w, LAYOUT.unselectedHeight * w] as const };
-    const onTap = () => {
+    const onTap = fresh(() => {
       // The value the row showed at its last build: two taps before a rebuild flip it once.
       const ctrl = lookup.read(SettingsCtrl);
       if (kind === SOUND_KIND) void ctrl.changeSound(!value);
       else ctrl.changeVibrations(!value);
-    };
+    });
     return (
       <div class="slot" style={{ width: `${LAYOUT.toggleSlot * w}px` }}>
         <button
@@ -110,7 +112,7 @@ export function Settings() {
       aria-label={text('backName', language)}
       lang={lang}
       style={{ left: `${LAYOUT.backArrow.left * w}px`, top: `${LAYOUT.backArrow.top * w}px` }}
-      onClick={() => lookup.read(SettingsCtrl).settingState(false)}
+      onClick={fresh(() => lookup.read(SettingsCtrl).settingState(false))}
     >
       <Picture src={BACK_ARROW} sizing="declared" />
     </button>
@@ -137,7 +139,7 @@ export function Settings() {
             data-picture={flagSrc}
             aria-label={text('languageName', language)}
             lang={lang}
-            onClick={() => lookup.read(SettingsCtrl).changeLanguage()}
+            onClick={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
             style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}
           >
             <img class="flag-picture" src={flagSrc} alt="" draggable={false} decoding="sync" />
