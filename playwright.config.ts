@@ -3,7 +3,8 @@ import { CHROMIUM_ARGS, requireChromium } from './tools/chromium.mjs';
 
 const chromium = requireChromium();
 
-const PORT = 4173;
+/** The tests' own port for their build: not Vite's 4173, which any project's preview may hold. */
+const PORT = 4317;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,10 +25,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  // The run serves its own build, and never tests a server it did not start: a
+  // taken port is an error that says so.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node tools/static_server.mjs dist ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

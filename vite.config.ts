@@ -3,13 +3,14 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HOME_PICTURES } from './src/common/asset_paths.ts';
+import { FONT_FACES } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
 
 /**
  * The page's head, written from the game's own tables: the palette's colours as
  * CSS properties (the stage's edge colour shows before any script runs), and a
- * preload of every picture of the home screen, so that the browser fetches them
- * beside the script rather than after it.
+ * preload of every picture of the home screen and of every font file, so that
+ * the browser fetches them beside the script rather than after it.
  */
 function pageHead(): Plugin {
   return {
@@ -24,6 +25,11 @@ function pageHead(): Plugin {
       ...HOME_PICTURES.map((href) => ({
         tag: 'link',
         attrs: { rel: 'preload', as: 'image', href },
+        injectTo: 'head' as const,
+      })),
+      ...FONT_FACES.map(({ file }) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: file, crossorigin: '' },
         injectTo: 'head' as const,
       })),
     ],
@@ -118,7 +124,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
         // The catalogue's full-size PNG of the background: the screens draw its WebP.
         globIgnores: ['**/assets/images/background.png'],
         navigateFallback: 'index.html',

@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
 import { installProbe } from './probe.mjs';
-import { startServer } from './server.mjs';
+import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, tapsOf, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../tools/chromium.mjs';
-import { startServer } from './server.mjs';
+import { startServer } from '../tools/static_server.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

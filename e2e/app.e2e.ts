@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { beginClock, pairFor, readBoard, startGame, tapPair } from './helpers';
+import { beginClock, pairFor, readBoard, startGame, tapPair, waitOutGuard } from './helpers';
 
 async function playToScore(page: Page): Promise<void> {
+  await expect(page.getByTestId('start')).toBeVisible();
+  await waitOutGuard(page);
   await startGame(page);
   await beginClock(page);
   await tapPair(page, pairFor(await readBoard(page), false));
@@ -62,6 +64,7 @@ test('a whole game asks for nothing outside the origin and breaks no security po
   });
   await page.goto('./');
   await playToScore(page);
+  await waitOutGuard(page);
   await page.getByTestId('main-menu').click();
   await expect(page.getByTestId('start')).toBeVisible();
   expect(outside).toEqual([]);

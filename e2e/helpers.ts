@@ -8,7 +8,7 @@ export { pairFor, type Board };
  * guard against the second tap of a double tap): a deliberate tap waits that out.
  */
 export async function waitOutGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(400);
 }
 
 /** Records every Web Audio source started and every vibration asked for. */

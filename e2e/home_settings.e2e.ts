@@ -79,7 +79,8 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   expect(await picture('toggle-0-off')).toBe('assets/images/offu.svg');
   const w = 400;
   expect((await box(page, 'toggle-0-on')).width).toBeCloseTo(0.32 * w, 0);
-  expect((await box(page, 'toggle-0-off')).height).toBeCloseTo(0.055 * w, 0);
+  const unselected = await page.getByTestId('toggle-0-off').locator('img').boundingBox();
+  expect(unselected?.height).toBeCloseTo(0.055 * w, 0);
 
   // Tapping the selected "on" picture switches the sound off.
   await tapTestId(page, 'toggle-0-on');
@@ -122,7 +123,7 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   }
   // The flag dips to 0.12 w and comes back to 0.16 w.
   await page.waitForTimeout(700);
-  expect((await box(page, 'flag')).width).toBeCloseTo(0.16 * w, 0);
+  expect((await page.locator('.flag').boundingBox())?.width).toBeCloseTo(0.16 * w, 0);
 
   // A tap outside the pictures does nothing.
   await tapAt(page, 10, 820);

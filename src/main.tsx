@@ -5,11 +5,13 @@ import {
   SETTINGS_PICTURES,
   soundPath,
 } from './common/asset_paths';
+import { FONT_FACES, FONT_FAMILY } from './common/fonts';
 import { SavedSettings } from './controller/saved_settings';
 import { suppressContextMenu, trackInputMode } from './glue/focus';
 import { PageStack } from './glue/page_stack';
 import { trackPresses } from './glue/tap_guard';
 import { createAudioPlayer } from './platform/audio_player';
+import { loadFonts } from './platform/fonts';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
 import { mathRandom } from './platform/random';
@@ -20,11 +22,11 @@ import { MyApp, type Platform } from './root';
 import './styles.css';
 
 /**
- * How long the first screen waits for its pictures. They are preloaded by the
- * page itself and decoded in a few dozen milliseconds; only a stalled network
- * takes longer, and the game must come up even then.
+ * How long the first screen waits for its pictures and fonts. They are
+ * preloaded by the page itself and ready in a few dozen milliseconds; only a
+ * stalled network takes longer, and the game must come up even then.
  */
-const FIRST_PICTURES_WAIT_MS = 3000;
+const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The one wiring point: platform services in, root out. */
 async function main(): Promise<void> {
@@ -44,10 +46,15 @@ async function main(): Promise<void> {
   trackInputMode();
   trackPresses();
   suppressContextMenu();
-  // The first frame is the whole home screen: the store is open and its pictures decoded.
+  // The first frame is the whole home screen: the store is open, its pictures are
+  // decoded and the fonts of every text in every language are loaded, so that
+  // no text is ever drawn in another face first, nor moves when its face comes.
   await Promise.all([
     SavedSettings.init(),
-    Promise.race([pictures.decode(HOME_PICTURES), delay(FIRST_PICTURES_WAIT_MS)]),
+    Promise.race([
+      Promise.all([pictures.decode(HOME_PICTURES), loadFonts(FONT_FAMILY, FONT_FACES)]),
+      delay(FIRST_SCREEN_WAIT_MS),
+    ]),
   ]);
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} />, mount);

@@ -12,26 +12,27 @@ import type { Font } from './opentype';
 
 const CACHE = join(import.meta.dirname, '.cache');
 
-interface FontPackage {
+export interface FontPackage {
   name: string;
   version: string;
   integrity: string;
 }
 
-const EXO2: FontPackage = {
+export const EXO2: FontPackage = {
   name: '@fontsource/exo-2',
   version: '5.3.0',
   integrity:
     'sha512-jVI6qXPPuV1Fne7m2Hpyc9rTt4O7ZIo+wsUZZzAW+u/iHem4CyWXXCGUoSw3utZUW82/bsGVQO9yO+hDsjZH8A==',
 };
-const NOTO_SC: FontPackage = {
+export const NOTO_SC: FontPackage = {
   name: '@fontsource/noto-sans-sc',
   version: '5.3.1',
   integrity:
     'sha512-YxZ/VWAWo9FWzH08Q6fGTzIW6vYNP2TMhUFCnfhlimbhdXnWrxJLrzX3KWt2FKnV0s8XiM5vjpGHQiyFRlTj0w==',
 };
 
-function packageDir(pkg: FontPackage): string {
+/** The unpacked package, fetched and checked on first use. */
+export function packageDir(pkg: FontPackage): string {
   const dir = join(CACHE, `${pkg.name.replace('/', '__')}-${pkg.version}`);
   if (existsSync(join(dir, 'package', 'package.json'))) return dir;
   mkdirSync(dir, { recursive: true });

@@ -40,10 +40,8 @@ const FLAG_RENDER_WIDTH = 240;
 type Entry = { svg: art.Svg } | { png: art.Svg; width: number } | { webp: art.Svg; width: number };
 
 function words(fonts: FontSet, text: string, size = 100): art.Outline {
-  const font = pickFont(fonts, text);
-  // Noto Sans SC has no italic: lean it as the italic Latin and Cyrillic lean.
-  const skew = font === fonts.chinese ? 0.2 : 0;
-  return art.outline(font, text, size, skew);
+  // Latin and Cyrillic come from an italic face; Chinese type is not set in italics.
+  return art.outline(pickFont(fonts, text), text, size);
 }
 
 export function buildEntries(fonts: FontSet): Map<string, Entry> {

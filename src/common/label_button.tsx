@@ -3,10 +3,14 @@ import { BUTTON_PICTURE } from './asset_paths';
 import { Picture, pictureBox } from './picture';
 import { textLook, type TextUse } from './text_look';
 
+/** The part of the button picture a label may fill: inside its rim and round ends. */
+const LABEL_AREA = 0.8;
+
 interface LabelButtonProps {
   label: string;
   /** Accessible name; the label itself when absent. */
   name?: string;
+  language: number;
   lang: string;
   w: number;
   /** Width of the picture as a fraction of w. */
@@ -32,7 +36,10 @@ export function LabelButton(props: LabelButtonProps) {
       data-testid={props.testId ? `${props.testId}-label` : undefined}
       lang={props.lang}
       aria-hidden={props.tapArea === 'picture' ? 'true' : undefined}
-      style={textLook(props.labelLook, props.w)}
+      style={textLook(props.labelLook, props.w, props.language, {
+        text: props.label,
+        width: LABEL_AREA * width,
+      })}
     >
       {props.label}
     </span>

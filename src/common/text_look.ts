@@ -1,25 +1,64 @@
 import type { CSSProperties } from 'preact';
+import { FONT_STACK } from './fonts';
+import { byLanguage } from './language';
 
 /** Size as a fraction of w and weight of every text, by its use. */
 export const TEXT_LOOKS = {
-  startLabel: { size: 0.1, weight: 800 },
-  instruction: { size: 0.065, weight: 800 },
-  bigThree: { size: 0.57, weight: 900 },
-  badge: { size: 0.065, weight: 800 },
-  resultLine: { size: 0.068, weight: 700 },
-  scoreButton: { size: 0.065, weight: 800 },
+  startLabel: { size: 0.1, weight: 800, words: true },
+  instruction: { size: 0.065, weight: 800, words: true },
+  bigThree: { size: 0.57, weight: 900, words: false },
+  badge: { size: 0.065, weight: 800, words: false },
+  resultLine: { size: 0.068, weight: 700, words: true },
+  scoreButton: { size: 0.065, weight: 800, words: true },
 } as const;
 
 export type TextUse = keyof typeof TEXT_LOOKS;
 
-/** White italic text in the platform's default font, sized from the screen width. */
-export function textLook(use: TextUse, w: number): CSSProperties {
+/** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
+function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
+  if (!TEXT_LOOKS[use].words) return 'italic';
+  return byLanguage(language, { en: 'italic', ru: 'italic', zh: 'normal' });
+}
+
+/**
+ * White text in the game's face, sized from the screen width; given the width
+ * it has and the text, scaled down until it fits that width, and only then.
+ */
+export function textLook(
+  use: TextUse,
+  w: number,
+  language: number,
+  fit?: { text: string; width: number },
+): CSSProperties {
   const look = TEXT_LOOKS[use];
+  const style = fontStyle(use, language);
+  let size = look.size * w;
+  if (fit) {
+    const natural = measure(fit.text, `${style} ${look.weight} ${size}px ${FONT_STACK}`);
+    if (natural > fit.width) size *= fit.width / natural;
+  }
   return {
     color: '#FFFFFF',
-    fontStyle: 'italic',
+    fontFamily: FONT_STACK,
+    fontStyle: style,
     fontWeight: look.weight,
-    fontSize: `${look.size * w}px`,
+    fontSize: `${size}px`,
     lineHeight: 1.15,
   };
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** The text's width in this font, by the browser's own measure; 0 where it has none. */
+function measure(text: string, font: string): number {
+  if (context === undefined) {
+    try {
+      context = document.createElement('canvas').getContext('2d');
+    } catch {
+      context = null;
+    }
+  }
+  if (!context) return 0;
+  context.font = font;
+  return context.measureText(text).width;
 }

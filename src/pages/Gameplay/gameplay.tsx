@@ -2,7 +2,7 @@ import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture } from '../../common/picture';
+import { Background, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
@@ -18,6 +18,8 @@ import { Score } from './score';
 const LAYOUT = {
   headerPadding: 0.1,
   headerItem: 0.13,
+  /** The part of a badge its number may fill, clear of its icon. */
+  badgeTextArea: 0.55,
   headerToTarget: 0.15,
   target: 0.37,
   targetToTable: 0.29,
@@ -48,14 +50,24 @@ export function Gameplay() {
   const lang = languageTag(language);
   const px = (fraction: number) => `${fraction * w}px`;
 
-  const subHeader = (name: 'pointsbg' | 'timerbg', value: number, label: string) => (
-    <div class="badge" role="status" aria-label={`${label}: ${value}`} lang={lang}>
-      <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
-      <span class="badge-text" data-testid={name} style={textLook('badge', w)}>
-        {value}
-      </span>
-    </div>
-  );
+  const subHeader = (name: 'pointsbg' | 'timerbg', value: number, label: string) => {
+    const [badgeWidth] = pictureBox(badge(name), { height: LAYOUT.headerItem * w });
+    return (
+      <div class="badge" role="status" aria-label={`${label}: ${value}`} lang={lang}>
+        <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
+        <span
+          class="badge-text"
+          data-testid={name}
+          style={textLook('badge', w, language, {
+            text: String(value),
+            width: LAYOUT.badgeTextArea * badgeWidth,
+          })}
+        >
+          {value}
+        </span>
+      </div>
+    );
+  };
 
   const header = () => (
     <header

@@ -74,12 +74,12 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
           class="instruction"
           data-testid="instruction"
           lang={lang}
-          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', w) }}
+          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', w, language) }}
         >
           {text('instruction', language)}
         </p>
         <div style={{ height: px(LAYOUT.instructionToThree) }} />
-        <span class="three" data-testid="three" style={textLook('bigThree', w)}>
+        <span class="three" data-testid="three" style={textLook('bigThree', w, language)}>
           3
         </span>
       </div>

@@ -20,6 +20,8 @@ import { useFreshTaps } from '../../glue/tap_guard';
 const LAYOUT = {
   top: 0.37,
   panel: 0.7,
+  /** The least room a result line leaves at each side. */
+  lineMargin: 0.04,
   heading: 0.67,
   headingToScore: 0.1,
   scoreToBest: 0.035,
@@ -52,7 +54,15 @@ export function Score() {
   };
 
   const scoreHs = (label: string, value: number, testId: string) => (
-    <p class="result-line" data-testid={testId} lang={lang} style={textLook('resultLine', w)}>
+    <p
+      class="result-line"
+      data-testid={testId}
+      lang={lang}
+      style={textLook('resultLine', w, language, {
+        text: label + resultValue(value),
+        width: (1 - 2 * LAYOUT.lineMargin) * w,
+      })}
+    >
       <span>{label}</span>
       <span>{resultValue(value)}</span>
     </p>
@@ -69,6 +79,7 @@ export function Score() {
       lang={lang}
       w={w}
       width={LAYOUT.button}
+      language={language}
       labelLook="scoreButton"
       tapArea="whole"
       testId={testId}

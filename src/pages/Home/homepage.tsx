@@ -119,6 +119,7 @@ export function Homepage() {
         lang={lang}
         w={w}
         width={LAYOUT.start.width}
+        language={language}
         labelLook="startLabel"
         tapArea="picture"
         testId="start"

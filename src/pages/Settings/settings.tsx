@@ -12,7 +12,8 @@ import {
   type ToggleWord,
 } from '../../common/asset_paths';
 import { languageTag } from '../../common/language';
-import { Background, Picture, declaredSize } from '../../common/picture';
+import { Background, Picture, declaredSize, pictureBox } from '../../common/picture';
+import { tapMargin } from '../../common/tap_area';
 import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
@@ -69,6 +70,7 @@ export function Settings() {
       if (kind === SOUND_KIND) void ctrl.changeSound(!value);
       else ctrl.changeVibrations(!value);
     });
+    const [pw, ph] = pictureBox(src, sizing);
     return (
       <div class="slot" style={{ width: `${LAYOUT.toggleSlot * w}px` }}>
         <button
@@ -80,6 +82,7 @@ export function Settings() {
           aria-pressed={suffix === 's'}
           lang={lang}
           onClick={onTap}
+          style={tapMargin(pw, ph)}
         >
           <Picture src={src} sizing={sizing} />
         </button>
@@ -134,15 +137,17 @@ export function Settings() {
           <div style={{ height: `${LAYOUT.languageLabelToFlag * w}px` }} />
           <button
             type="button"
-            class="tap flag"
+            class="tap"
             data-testid="flag"
             data-picture={flagSrc}
             aria-label={text('languageName', language)}
             lang={lang}
             onClick={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
-            style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}
+            style={tapMargin(flagWidth, (flagWidth * fh) / fw)}
           >
-            <img class="flag-picture" src={flagSrc} alt="" draggable={false} decoding="sync" />
+            <span class="flag" style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}>
+              <img class="flag-picture" src={flagSrc} alt="" draggable={false} decoding="sync" />
+            </span>
           </button>
         </section>
       </div>

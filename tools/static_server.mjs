@@ -1,5 +1,9 @@
-// A static server for dist/ that gzips text the way a production host does and
-// counts the bytes it sends, so the bench can weigh a cold load as it arrives.
+// A static server for a build: it gzips text the way a production host does and
+// counts the bytes it sends, so that the bench can weigh a cold load as it
+// arrives. It also serves the benchmark's hand-written pages. The browser tests
+// serve their build with it too:
+//
+//   node tools/static_server.mjs dist 4317
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
@@ -7,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const SIZES = join(HERE, '..', 'src', 'common', 'asset_sizes.json');
+const ROOT = join(HERE, '..');
+const SIZES = join(ROOT, 'src', 'common', 'asset_sizes.json');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,7 +32,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.
 const PAGES = { '/__board': 'board.html', '/__home': 'home.html' };
 
 async function benchPage(name) {
-  const html = await readFile(join(HERE, 'pages', name), 'utf8');
+  const html = await readFile(join(ROOT, 'bench', 'pages', name), 'utf8');
   return html.replace('__SIZES__', await readFile(SIZES, 'utf8'));
 }
 
@@ -66,7 +71,18 @@ export async function startServer(root, port) {
       res.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${port} on 127.0.0.1 is taken: stop what listens there, or pick another port.`,
+            )
+          : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', resolve);
+  });
   return {
     url: `http://127.0.0.1:${port}/`,
     takeBytes() {
@@ -76,4 +92,16 @@ export async function startServer(root, port) {
     },
     close: () => new Promise((resolve) => server.close(resolve)),
   };
+}
+
+// Run as a command: serve a folder on a port until stopped.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [dir = 'dist', port = '4317'] = process.argv.slice(2);
+  startServer(join(process.cwd(), dir), Number(port)).then(
+    (server) => console.log(`serving ${dir} at ${server.url}`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
 }

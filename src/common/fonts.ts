@@ -1,0 +1,22 @@
+import faces from './font_faces.json' with { type: 'json' };
+
+/**
+ * The game's own typeface for its live texts: the display face of the label
+ * pictures (Exo 2, italic) for Latin and Cyrillic, Noto Sans SC standing
+ * upright for Chinese. Each file holds only the glyphs the game's texts use;
+ * `npm run fonts` writes them and this list.
+ */
+export const FONT_FAMILY = 'Palvo';
+
+export interface FontFaceFile {
+  /** Under public/. */
+  file: string;
+  weight: number;
+  style: 'italic' | 'normal';
+  unicodeRange: string;
+}
+
+export const FONT_FACES: readonly FontFaceFile[] = faces as FontFaceFile[];
+
+/** The CSS font-family of every text: the game's face, then the platform's. */
+export const FONT_STACK = `${FONT_FAMILY}, system-ui, sans-serif`;

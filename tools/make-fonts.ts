@@ -1,0 +1,108 @@
+// Writes the game's font files under public/fonts/ and src/common/font_faces.json:
+// the display face of the label pictures, cut down to the glyphs that the game's
+// live texts use, weight by weight. Run with `npm run fonts` (part of
+// `npm run assets`); the output is committed.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import type { FontFaceFile } from '../src/common/fonts';
+import { TEXTS } from '../src/common/texts';
+import { EXO2, NOTO_SC, packageDir, type FontPackage } from './fonts';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIGITS = '0123456789';
+
+/** The characters each weight draws: the texts of the text table and the numbers. */
+const BY_WEIGHT: Record<number, string[]> = {
+  // The result lines: label, ": " and the number.
+  700: [TEXTS.score, TEXTS.bestResult].flatMap((t) => [t.en, t.ru, t.zh]).concat(`: ${DIGITS}`),
+  // START, the instruction, the buttons, and the badges' numbers.
+  800: [TEXTS.start, TEXTS.instruction, TEXTS.restart, TEXTS.mainMenu]
+    .flatMap((t) => [t.en, t.ru, t.zh])
+    .concat(DIGITS),
+  // The overlay's big 3.
+  900: ['3'],
+};
+
+interface Script {
+  name: string;
+  pkg: FontPackage;
+  source: (weight: number) => string;
+  style: FontFaceFile['style'];
+  takes: (char: string) => boolean;
+}
+
+const isChinese = (c: string) => /[\u3000-\u9fff]/.test(c);
+const isCyrillic = (c: string) => /[\u0400-\u04ff]/.test(c);
+
+const SCRIPTS: Script[] = [
+  {
+    name: 'latin',
+    pkg: EXO2,
+    source: (w) => `exo-2-latin-${w}-italic.woff2`,
+    style: 'italic',
+    takes: (c) => !isChinese(c) && !isCyrillic(c),
+  },
+  {
+    name: 'cyrillic',
+    pkg: EXO2,
+    source: (w) => `exo-2-cyrillic-${w}-italic.woff2`,
+    style: 'italic',
+    takes: isCyrillic,
+  },
+  // Chinese type is not set in italics; its texts carry their own digits, colon and space.
+  {
+    name: 'chinese',
+    pkg: NOTO_SC,
+    source: (w) => `noto-sans-sc-chinese-simplified-${w}-normal.woff2`,
+    style: 'normal',
+    takes: (c) => isChinese(c) || /[0-9: ]/.test(c),
+  },
+];
+
+/** A unicode-range of exactly these characters, runs of neighbours as spans. */
+function unicodeRange(chars: string[]): string {
+  const codes = [...new Set(chars.map((c) => c.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+  const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+  const spans: string[] = [];
+  for (let i = 0; i < codes.length;) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === (codes[j] ?? 0) + 1) j++;
+    const [from, to] = [codes[i] ?? 0, codes[j] ?? 0];
+    spans.push(from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+    i = j + 1;
+  }
+  return spans.join(',');
+}
+
+async function main(): Promise<void> {
+  const faces: FontFaceFile[] = [];
+  mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
+  for (const [weightKey, texts] of Object.entries(BY_WEIGHT)) {
+    const weight = Number(weightKey);
+    const chars = [...new Set([...texts.join('')])].filter((c) => c !== '\n');
+    for (const script of SCRIPTS) {
+      const own = chars.filter(script.takes);
+      // A face with no letters of its script is not needed for this weight.
+      if (!own.some((c) => c.trim() !== '' && (script.name !== 'chinese' || isChinese(c))))
+        continue;
+      const source = readFileSync(
+        join(packageDir(script.pkg), 'package', 'files', script.source(weight)),
+      );
+      const subset = await subsetFont(source, own.join(''), { targetFormat: 'woff2' });
+      const file = `fonts/palvo-${script.name}-${weight}.woff2`;
+      writeFileSync(join(ROOT, 'public', file), subset);
+      faces.push({ file, weight, style: script.style, unicodeRange: unicodeRange(own) });
+    }
+  }
+  writeFileSync(
+    join(ROOT, 'src', 'common', 'font_faces.json'),
+    JSON.stringify(faces, null, 2) + '\n',
+  );
+  const total = faces.reduce((n, f) => n + readFileSync(join(ROOT, 'public', f.file)).length, 0);
+  console.log(
+    `wrote ${faces.length} font files under public/fonts/, ${(total / 1024).toFixed(1)} KB`,
+  );
+}
+
+await main();
