@@ -4,9 +4,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'tools/.cache'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'tools/.cache',
+      'screens',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  // Type-aware rules that catch real faults: a promise nobody waits for or
+  // handles, a promise where a plain value belongs, an async function with no
+  // await, a condition the types say can never change.
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -27,8 +51,14 @@ export default tseslint.config(
     files: ['src/platform/preference_store.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // Feature detection lives in the platform layer: it tests for what the DOM's
+  // types say is always there, and a browser may still lack.
   {
-    files: ['tools/**/*.mjs', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.{ts,mjs}'],
+    files: ['src/platform/**/*.ts'],
+    rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
+  },
+  {
+    files: ['tools/**/*.{ts,mjs}', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -101,7 +101,9 @@ export default defineConfig({
       // main.tsx registers the worker itself, so that a refused registration is caught.
       injectRegister: false,
       manifest: {
+        id: 'palvo',
         name: 'Palvo',
+        categories: ['games'],
         short_name: 'Palvo',
         description: 'Tap the pair of dice that adds up to the number, in three seconds.',
         display: 'fullscreen',
@@ -112,6 +114,14 @@ export default defineConfig({
         start_url: './',
         scope: './',
         lang: 'en-US',
+        // Made by npm run screens: a phone's 400 x 860 at two device pixels.
+        screenshots: ['home', 'board', 'score'].map((screen) => ({
+          src: `screenshots/${screen}.webp`,
+          sizes: '800x1720',
+          type: 'image/webp',
+          form_factor: 'narrow',
+          label: { home: 'The home screen', board: 'A game', score: 'The score' }[screen],
+        })),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -126,7 +136,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
         // The catalogue's full-size PNG of the background: the screens draw its WebP.
-        globIgnores: ['**/assets/images/background.png'],
+        globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // autoUpdate makes a new worker skip waiting; claiming the open page as

@@ -18,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
+import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, tapsOf, traced } from './trace.mjs';
@@ -58,7 +59,7 @@ const fixed = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const servers = [await startServer(DIST, PORT)];
 if (ALSO) servers.push(await startServer(resolve(ALSO), PORT + 1));
-const [server] = servers;
+const server = servers[0] ?? (await startServer(DIST, PORT + 2));
 const figures = [];
 /** One printed figure: values by page, the ratio judged, the goal and how it was taken. */
 const figure = (f) => {
@@ -66,6 +67,7 @@ const figure = (f) => {
   console.log(`… ${f.name}: ${f.value}`);
 };
 
+/** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
 async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
@@ -76,6 +78,10 @@ async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
   });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
+  // The board's reader, for the games the heap figure plays from inside the page.
+  await page.addInitScript({
+    content: `window.__boardInPage = ${boardInPage}; window.__pairFor = ${pairFor};`,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
@@ -97,34 +103,38 @@ async function tapTestId(page, cdp, testId, dx = 0.5, dy = 0.5) {
 
 /**
  * The centre of a die of the right (or a wrong) pair, read from the page in one
- * plain evaluate: the target's value and each pair's name, as the game and the
- * reference page both write them.
+ * plain evaluate (the target's value and each pair's name, as the game and the
+ * reference page both write them), off Playwright's selector engine.
  */
 function dieToTap(page, right) {
   return page.evaluate((right) => {
-    const q = (id) => document.querySelector(`[data-testid=${id}]`);
-    const target = Number(q('target')?.getAttribute('data-value'));
-    const pips = [0, 2, 4, 6].flatMap((i) =>
-      (q(`die-${i}`)?.getAttribute('aria-label')?.match(/\d+/g) ?? []).map(Number),
-    );
-    const k = [0, 1, 2, 3].find((k) => (pips[2 * k] + pips[2 * k + 1] === target) === right) ?? 0;
-    const r = q(`die-${2 * k}`).getBoundingClientRect();
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    const k = window.__pairFor(window.__boardInPage(), right);
+    const r = document.querySelector(`[data-testid=die-${2 * k}]`)?.getBoundingClientRect();
+    return { x: (r?.x ?? 0) + (r?.width ?? 0) / 2, y: (r?.y ?? 0) + (r?.height ?? 0) / 2 };
   }, right);
 }
+
+/**
+ * A screen that has just replaced another takes no tap for 300 ms (the game's
+ * guard against the second tap of a double tap): the driver waits that out.
+ */
+const GUARD_MS = 400;
 
 /** Home, START, the overlay tap: the game's board with a running clock. */
 async function openGame(page, cdp, url) {
   await page.goto(url);
   await page.getByTestId('start').waitFor();
   await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await page.waitForTimeout(GUARD_MS);
   await tapTestId(page, cdp, 'start', 0.08);
   await page.getByTestId('overlay').waitFor();
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
+  await page.waitForTimeout(GUARD_MS);
   await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
   await page.getByTestId('target').waitFor();
+  await page.waitForTimeout(GUARD_MS);
 }
 
 const PAGES = [
@@ -139,7 +149,7 @@ const PAGES = [
 async function playTaps(spec, rate) {
   const { context, page, cdp } = await newPage({ rate });
   try {
-    const url = servers[spec.server ?? 0].url + spec.path;
+    const url = (spec.server ? (servers[1] ?? server) : server).url + spec.path;
     if (spec.kind === 'game') await openGame(page, cdp, url);
     else {
       await page.goto(url);
@@ -148,8 +158,10 @@ async function playTaps(spec, rate) {
     const gap = 150 * rate;
     const pick = async () => {
       if ((await page.getByTestId('score-line').count()) > 0) {
+        await page.waitForTimeout(GUARD_MS);
         await tapTestId(page, cdp, 'restart');
         await page.getByTestId('target').waitFor();
+        await page.waitForTimeout(GUARD_MS);
       }
       const { x, y } = await dieToTap(page, true);
       await tap(cdp, x, y);
@@ -175,8 +187,10 @@ async function playTaps(spec, rate) {
 try {
   if (runs('size')) {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+    const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map(
+      (m) => m[1] ?? '',
+    );
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
     const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
     const js = scripts.reduce((n, f) => n + gz(readFileSync(join(DIST, f))), 0);
     const css = gz(styles.join(''));
@@ -191,13 +205,13 @@ try {
 
   if (runs('taps')) {
     for (const rate of RATES) {
+      /** @type {Map<string, { taps: ReturnType<typeof tapsOf>, audio: number[] }>} */
       const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
       for (let round = 0; round < N.rounds; round++) {
         for (const spec of PAGES) {
           const got = await playTaps(spec, rate);
-          const into = results.get(spec.name);
-          into.taps.push(...got.taps);
-          into.audio.push(...got.audio);
+          results.get(spec.name)?.taps.push(...got.taps);
+          results.get(spec.name)?.audio.push(...got.audio);
         }
       }
       const of = (name, part) => results.get(name)?.taps.map((t) => t[part]) ?? [];
@@ -318,24 +332,22 @@ try {
     const playGames = (n) =>
       page.evaluate(async (n) => {
         const wait = (ms) => new Promise((r) => setTimeout(r, ms));
-        const q = (id) => document.querySelector(`[data-testid=${id}]`);
+        const q = (id) =>
+          /** @type {HTMLElement | null} */ (document.querySelector(`[data-testid=${id}]`));
         const until = async (id) => {
           while (!q(id)) await wait(5);
         };
+        // A click from a script is not a tap: the screens' guard against double taps lets it through.
         for (let g = 0; g < n; g++) {
-          q('start').click();
+          q('start')?.click();
           await until('overlay');
           await wait(20);
-          q('overlay').click();
+          q('overlay')?.click();
           await until('target');
-          const target = Number(q('target').getAttribute('data-value'));
-          const pips = [0, 2, 4, 6].flatMap((i) =>
-            q(`die-${i}`).getAttribute('aria-label').match(/\d+/g).map(Number),
-          );
-          const k = [0, 1, 2, 3].find((k) => pips[2 * k] + pips[2 * k + 1] !== target);
-          q(`die-${2 * k}`).click();
+          const k = window.__pairFor(window.__boardInPage(), false);
+          q(`die-${2 * k}`)?.click();
           await until('main-menu');
-          q('main-menu').click();
+          q('main-menu')?.click();
           while (q('main-menu')) await wait(5);
           await wait(20);
         }
@@ -390,7 +402,7 @@ try {
       ],
       { cwd: ROOT, encoding: 'utf8' },
     );
-    const counts = [...(test.stdout ?? '').matchAll(/frames: (.*)/g)].map((m) => m[1]);
+    const counts = [...test.stdout.matchAll(/frames: (.*)/g)].map((m) => m[1]);
     figure({
       name: 'frames with a missing picture',
       value: test.status === 0 ? `0 (${counts.join('; ')})` : 'some: e2e/frames.e2e.ts failed',

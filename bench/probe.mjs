@@ -4,6 +4,7 @@
 // listeners, and when each picture is first painted. Everything lands on
 // window.__bench; the product carries no hooks for it.
 export function installProbe() {
+  /** @type {any} */
   const b = {
     lifts: [],
     starts: [],
@@ -18,17 +19,21 @@ export function installProbe() {
   // The finger lift as the hardware gave it, in the page's clock.
   window.addEventListener('touchend', (e) => b.lifts.push(e.timeStamp), { capture: true });
   const start = AudioBufferSourceNode.prototype.start;
+  /** @this {AudioBufferSourceNode} @param {any[]} args */
   AudioBufferSourceNode.prototype.start = function (...args) {
     b.starts.push({ at: now(), duration: this.buffer ? this.buffer.duration : 0 });
-    return start.apply(this, args);
+    return start.apply(this, /** @type {[]} */ (args));
   };
 
   // Countdown ticks against the beat they were started on; and live timers.
-  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+  /** @type {any} */
+  const w = window;
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = w;
   const liveTimeouts = new Set();
   const liveIntervals = new Set();
   const update = () => (b.liveTimers = liveTimeouts.size + liveIntervals.size);
-  window.setInterval = function (fn, ms, ...rest) {
+  w.setInterval = function (fn, ms, ...rest) {
+    /** @type {{ start: number, times: number[] } | null} */
     const series = ms === 1000 ? { start: now(), times: [] } : null;
     if (series) b.ticks.push(series);
     const id = si.call(
@@ -44,12 +49,12 @@ export function installProbe() {
     update();
     return id;
   };
-  window.clearInterval = function (id) {
+  w.clearInterval = function (id) {
     liveIntervals.delete(id);
     update();
     return ci.call(window, id);
   };
-  window.setTimeout = function (fn, ms, ...rest) {
+  w.setTimeout = function (fn, ms, ...rest) {
     const id = st.call(
       window,
       (...a) => {
@@ -64,7 +69,7 @@ export function installProbe() {
     update();
     return id;
   };
-  window.clearTimeout = function (id) {
+  w.clearTimeout = function (id) {
     liveTimeouts.delete(id);
     update();
     return ct.call(window, id);
@@ -112,7 +117,8 @@ export function installProbe() {
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of /** @type {any[]} */ (list.getEntries())) {
       b.painted.push({ url: e.url, at: e.renderTime || e.loadTime });
+    }
   }).observe({ type: 'element', buffered: true });
 }

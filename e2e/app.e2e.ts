@@ -30,6 +30,8 @@ test('the manifest names the game, runs full screen in portrait and its icons ex
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const manifest = await (await request.get(href ?? '')).json();
   expect(manifest).toMatchObject({
+    id: 'palvo',
+    categories: ['games'],
     name: 'Palvo',
     short_name: 'Palvo',
     display: 'fullscreen',
@@ -37,9 +39,10 @@ test('the manifest names the game, runs full screen in portrait and its icons ex
     start_url: './',
     scope: './',
   });
-  for (const icon of manifest.icons as { src: string }[]) {
-    expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+  for (const picture of [...manifest.icons, ...manifest.screenshots] as { src: string }[]) {
+    expect((await request.get(picture.src)).status(), picture.src).toBe(200);
   }
+  expect(manifest.screenshots).toHaveLength(3);
   expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
 });
 

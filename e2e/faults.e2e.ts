@@ -7,6 +7,7 @@ import {
   startGame,
   tapAt,
   tapPair,
+  seedStore,
   tapTestId,
   waitOutGuard,
 } from './helpers';
@@ -77,13 +78,7 @@ const breakStorage = (how: 'missing' | 'throwing' | 'quota') => async (page: Pag
   }, how);
 };
 
-const tamper = (values: Record<string, string>) => async (page: Page) => {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('tampered')) return;
-    sessionStorage.setItem('tampered', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`palvo.${k}`, v);
-  }, values);
-};
+const tamper = (values: Record<string, string>) => (page: Page) => seedStore(page, values);
 
 const FAULTS: Fault[] = [
   { name: 'localStorage missing', setUp: breakStorage('missing'), persistent: false },
@@ -183,12 +178,13 @@ const FAULTS: Fault[] = [
   {
     name: 'two-finger taps on the overlay and on two pairs',
     persistent: true,
+    // Two fingers down and up together are no tap: nothing starts, nothing is picked.
     onOverlay: async (page) => {
       const b = await box(page, 'overlay');
       await twoFingerTap(page, [b.x + 20, b.y + b.height - 20], [b.x + 60, b.y + b.height - 60]);
-      // Chromium may read two fingers as a gesture of their own rather than a tap;
-      // if the overlay is still there, a plain tap starts the clock.
-      if ((await page.getByTestId('overlay').count()) > 0) await overlayTap(page);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('overlay')).toBeVisible();
+      await overlayTap(page);
     },
     onBoard: async (page) => {
       const board = await readBoard(page);
@@ -198,6 +194,9 @@ const FAULTS: Fault[] = [
         await centre(page, `die-${2 * k}`),
         await centre(page, `die-${2 * ((k + 1) % 4)}`),
       );
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('pointsbg')).toHaveText('0');
+      await expect(page.getByTestId('score-line')).toHaveCount(0);
     },
   },
 ];
@@ -312,10 +311,11 @@ test('the browser back action on every screen', async ({ page }) => {
     await expect(page.getByTestId('overlay')).toHaveCount(0);
     await waitOutGuard(page);
   }
-  // Settings and home: back leaves the game, forward brings it back whole.
+  // Settings, on the home page: back leaves the app, forward opens it anew, on its home screen.
   await tapTestId(page, 'settings-icon');
+  await expect(page.getByTestId('flag')).toBeVisible();
   await page.goBack();
   await page.goForward();
-  await expect(page.getByTestId('start').or(page.getByTestId('flag'))).toBeVisible();
+  await expect(page.getByTestId('start')).toBeVisible();
   expect(await errors()).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { boardInPage, overlayPoint, pairFor, type Board } from './board_in_page.mjs';
+import { boardInPage, overlayPoint, pairFor } from './board_in_page.mjs';
 
-export { pairFor, type Board };
+export { pairFor };
+export type Board = ReturnType<typeof boardInPage>;
 
 /**
  * A screen that has just replaced another takes no tap for 300 ms (the game's

@@ -45,7 +45,7 @@ export function requireChromium() {
   try {
     found = findChromium();
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
   if (!found) {

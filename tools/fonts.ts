@@ -95,7 +95,8 @@ export function woffToSfnt(woff: Buffer): Buffer {
 
 function loadFont(pkg: FontPackage, file: string): Font {
   const sfnt = woffToSfnt(readFileSync(join(packageDir(pkg), 'package', 'files', file)));
-  return parseFont(sfnt.buffer.slice(sfnt.byteOffset, sfnt.byteOffset + sfnt.length));
+  // A copy into an ArrayBuffer of its own: a Buffer's store may be shared or pooled.
+  return parseFont(new Uint8Array(sfnt).buffer);
 }
 
 export interface FontSet {

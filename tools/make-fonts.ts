@@ -75,6 +75,23 @@ function unicodeRange(chars: string[]): string {
   return spans.join(',');
 }
 
+/**
+ * The cut fonts stay under the SIL Open Font License of the fonts they are cut
+ * from: both copyright lines, then the licence, from the packages themselves.
+ */
+function fontLicence(): string {
+  const licence = (pkg: FontPackage) =>
+    readFileSync(join(packageDir(pkg), 'package', 'LICENSE'), 'utf8');
+  const body = licence(EXO2);
+  const start = body.indexOf('This Font Software is licensed');
+  const copyright = (text: string) => text.slice(0, text.indexOf('This Font Software')).trim();
+  return (
+    'The fonts in this folder are cut from Exo 2 and Noto Sans SC, to the glyphs\n' +
+    "the game's texts use, and are licensed as those fonts are.\n\n" +
+    `${copyright(body)}\n${copyright(licence(NOTO_SC))}\n\n${body.slice(start)}`
+  );
+}
+
 async function main(): Promise<void> {
   const faces: FontFaceFile[] = [];
   mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
@@ -95,6 +112,7 @@ async function main(): Promise<void> {
       faces.push({ file, weight, style: script.style, unicodeRange: unicodeRange(own) });
     }
   }
+  writeFileSync(join(ROOT, 'public', 'fonts', 'OFL.txt'), fontLicence());
   writeFileSync(
     join(ROOT, 'src', 'common', 'font_faces.json'),
     JSON.stringify(faces, null, 2) + '\n',

@@ -120,6 +120,15 @@ function wav(samples: Float32Array): Buffer {
   return Buffer.concat([header, data]);
 }
 
+try {
+  execFileSync('lame', ['--version'], { stdio: 'ignore' });
+} catch {
+  console.error(
+    "npm run sounds needs the lame MP3 encoder: apt-get install lame (or your system's package).",
+  );
+  process.exit(1);
+}
+
 const work = mkdtempSync(join(tmpdir(), 'palvo-sounds-'));
 try {
   for (const [name, samples, kbps] of [

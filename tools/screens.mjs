@@ -1,8 +1,10 @@
 // Screenshots of every screen, in every language, at the sizes the game is
 // checked at, into screens/ (git-ignored): to look at before a change lands.
+// They also give the install dialog's screenshots, public/screenshots/ (committed).
 //
 //   npm run build && npm run screens
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +58,7 @@ try {
         };
         const tap = async (testId, dx = 0.5) => {
           const b = await page.getByTestId(testId).first().boundingBox();
+          if (!b) throw new Error(`${testId} is not on the screen`);
           if (size.mobile) await page.touchscreen.tap(b.x + b.width * dx, b.y + b.height / 2);
           else await page.mouse.click(b.x + b.width * dx, b.y + b.height / 2);
         };
@@ -76,7 +79,9 @@ try {
         await page.waitForTimeout(300);
         if (best === BESTS[0]) await shot('overlay');
         else await page.waitForTimeout(GUARD_MS);
-        const point = overlayPoint(await page.getByTestId('overlay').boundingBox());
+        const overlay = await page.getByTestId('overlay').boundingBox();
+        if (!overlay) throw new Error('the overlay is not on the screen');
+        const point = overlayPoint(overlay);
         if (size.mobile) await page.touchscreen.tap(point.x, point.y);
         else await page.mouse.click(point.x, point.y);
         await page.getByTestId('target').waitFor();
@@ -94,4 +99,12 @@ try {
   await server.close();
   await browser.close();
 }
-console.log(`wrote ${shots} screenshots under ${OUT}`);
+// The install dialog's screenshots: a phone in English, as the manifest lists them.
+const MANIFEST = join(ROOT, 'public', 'screenshots');
+mkdirSync(MANIFEST, { recursive: true });
+for (const screen of ['home', 'board', 'score']) {
+  await sharp(join(OUT, '400x860', `en-${screen}.png`))
+    .webp({ quality: 80 })
+    .toFile(join(MANIFEST, `${screen}.webp`));
+}
+console.log(`wrote ${shots} screenshots under ${OUT}, and the manifest's under ${MANIFEST}`);

@@ -38,7 +38,9 @@ async function benchPage(name) {
 
 export async function startServer(root, port) {
   let bytesSent = 0;
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void answer(req, res));
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  async function answer(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const own = PAGES[url.pathname];
     if (own) {
@@ -70,9 +72,9 @@ export async function startServer(root, port) {
     } catch {
       res.writeHead(404).end();
     }
-  });
+  }
   await new Promise((resolve, reject) => {
-    server.once('error', (error) =>
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
       reject(
         error.code === 'EADDRINUSE'
           ? new Error(
@@ -81,7 +83,7 @@ export async function startServer(root, port) {
           : error,
       ),
     );
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return {
     url: `http://127.0.0.1:${port}/`,

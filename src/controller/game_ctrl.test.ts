@@ -125,6 +125,29 @@ describe('the game cycle', () => {
     return [game.diceValues[pair[0]] ?? 0, game.diceValues[pair[1]] ?? 0];
   }
 
+  describe('a best is recorded the moment a game ends', () => {
+    it.each([
+      ['a wrong pick', 10, 5, 10],
+      ['a wrong pick, a score equal to the best', 10, 10, 'not stored'],
+      ['a wrong pick, a score below the best', 5, 10, 'not stored'],
+      ['the clock running out', 15, 5, 15],
+    ] as const)(
+      '%s: %i points against a best of %i stores %s',
+      async (end, points, best, stored) => {
+        const { root, game, settings } = running();
+        settings.highScore = best;
+        const change = vi.spyOn(settings, 'changeHighScore');
+        game.totalPoints = points;
+        if (end === 'the clock running out') await vi.advanceTimersByTimeAsync(4000);
+        else pickPair(root, 1, 1, 99);
+        expect(game.scorePageShown).toBe(true);
+        if (stored === 'not stored') expect(change).not.toHaveBeenCalled();
+        else expect(change).toHaveBeenCalledWith(stored);
+        expect(settings.highScore).toBe(Math.max(points, best));
+      },
+    );
+  });
+
   it('shows 3, 2, 1, 0 once a second and ends the game at 4 s with the losing sound', async () => {
     const { game, settings } = running();
     const playErr = vi.spyOn(settings, 'playErr');
@@ -217,8 +240,9 @@ describe('the order of calls', () => {
     const { root, game, settings } = world();
     game.generateOptions();
     const order: string[] = [];
-    vi.spyOn(settings, 'playErr').mockImplementation(async () => {
+    vi.spyOn(settings, 'playErr').mockImplementation(() => {
       order.push(`playErr over=${game.scorePageShown}`);
+      return Promise.resolve();
     });
     pickPair(root, 1, 1, 99);
     expect(order).toEqual(['playErr over=false']);
@@ -231,7 +255,10 @@ describe('the order of calls', () => {
     const order: string[] = [];
     vi.spyOn(game, 'addTotalPoints').mockImplementation(() => void order.push('points'));
     vi.spyOn(game, 'generateOptions').mockImplementation(() => void order.push('deal'));
-    vi.spyOn(settings, 'playDice').mockImplementation(async () => void order.push('dice'));
+    vi.spyOn(settings, 'playDice').mockImplementation(() => {
+      order.push('dice');
+      return Promise.resolve();
+    });
     pickPair(root, 2, 3, 5);
     expect(order).toEqual(['points', 'deal', 'dice']);
   });

@@ -19,7 +19,7 @@ describe('SavedSettings', () => {
     ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
-  it('keeps a stored 0 as a value, distinct from an absent key', async () => {
+  it('keeps a stored 0 as a value, distinct from an absent key', () => {
     void SavedSettings.setLanguage(0);
     void SavedSettings.setScore(0);
     void SavedSettings.setVibartions(false);

@@ -6,11 +6,14 @@ import { SettingsCtrl } from './settings_ctrl';
 
 let storage: FakeStorage;
 let services: FakeServices;
+/** Where the store hears of another tab's writes. */
+let otherTabs: EventTarget;
 
 async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl> {
   storage = new FakeStorage();
+  otherTabs = new EventTarget();
   for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
-  await SavedSettings.init(() => PreferenceStore.open(storage));
+  await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', otherTabs));
   services = fakeServices();
   return new SettingsCtrl(services);
 }
@@ -212,7 +215,67 @@ describe('SettingsCtrl effects', () => {
   });
 });
 
+describe('SettingsCtrl and another tab', () => {
+  const anotherTabWrites = (key: string, value: string) => {
+    storage.items.set(`palvo.${key}`, value);
+    otherTabs.dispatchEvent(
+      Object.assign(new Event('storage'), {
+        key: `palvo.${key}`,
+        newValue: value,
+        storageArea: storage,
+      }),
+    );
+  };
+
+  it.each([
+    ['a higher best', 'score', '40', { highScore: 40 }],
+    ['a lower best, which this tab keeps', 'score', '5', { highScore: 20 }],
+    ['a language', 'lang', '2', { language: 2 }],
+    ['vibration off', 'vib', 'false', { vibrationsOn: false }],
+    ['sound off', 'sound', 'false', { soundOn: false }],
+  ])('shows %s, and writes nothing back', async (_, key, value, fields) => {
+    const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '20' });
+    ctrl.initSavedState();
+    await flushPromises();
+    const writes = storage.writes.length;
+    const vibrations = services.vibrations;
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    anotherTabWrites(key, value);
+    await flushPromises();
+    expect(ctrl).toMatchObject(fields);
+    expect(storage.writes.length).toBe(writes);
+    expect(services.vibrations).toBe(vibrations);
+    if (value !== '5') expect(notified).toHaveBeenCalled();
+  });
+
+  it('never stores a best lower than the one another tab stored since this run read it', async () => {
+    const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await flushPromises();
+    // The other tab's write, without the event reaching this tab in time.
+    storage.items.set('palvo.score', '15');
+    ctrl.changeHighScore(5);
+    await flushPromises();
+    expect(stored()['palvo.score']).toBe('15');
+    expect(SavedSettings.getScore()).toBe(15);
+  });
+});
+
 describe('SettingsCtrl lifecycle', () => {
+  it('starts nothing whose copy arrives after a pause, though it was asked for before', async () => {
+    const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await flushPromises();
+    void ctrl.changeSound(true);
+    ctrl.pauseSound();
+    await flushPromises();
+    expect(services.player.plays).toEqual([]);
+    ctrl.resumeSound();
+    await flushPromises();
+    expect(services.player.plays).toEqual(['Game.mp3~']);
+  });
+
   it('pauses and resumes the sound without touching the setting or the store', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();

@@ -17,7 +17,7 @@ class Counter extends Observable {
 
 function mount(root: ControllerRoot, screen: VNode): HTMLElement {
   const host = document.createElement('div');
-  act(() => render(<ControllerProvider root={root}>{screen}</ControllerProvider>, host));
+  void act(() => render(<ControllerProvider root={root}>{screen}</ControllerProvider>, host));
   return host;
 }
 
@@ -34,7 +34,7 @@ describe('the two lookups', () => {
     }
     const host = mount(root, <Screen />);
     expect(renders).toBe(1);
-    await act(async () => lookup?.read(Counter).bumpTenTimes());
+    await act(() => lookup?.read(Counter).bumpTenTimes());
     expect(renders).toBe(2);
     expect(host.textContent).toBe('10');
   });
@@ -56,7 +56,7 @@ describe('the two lookups', () => {
       return null;
     }
     mount(root, <Handler />);
-    await act(async () => root.read(Counter).bumpTenTimes());
+    await act(() => root.read(Counter).bumpTenTimes());
     expect(renders).toBe(1);
   });
 
@@ -80,11 +80,11 @@ describe('the two lookups', () => {
       return null;
     }
     mount(root, <Screen />);
-    await act(async () => root.read(Board).deal());
+    await act(() => root.read(Board).deal());
     expect(drawn).toEqual(['1+1', '4+5']);
   });
 
-  it('stops rebuilding a screen once it is gone', async () => {
+  it('stops rebuilding a screen once it is gone', () => {
     const root = new ControllerRoot().provide(Counter, () => new Counter());
     function Screen() {
       useWatch(Counter);
@@ -92,7 +92,7 @@ describe('the two lookups', () => {
     }
     const host = mount(root, <Screen />);
     expect(root.read(Counter).listenerCount).toBe(1);
-    act(() => render(<ControllerProvider root={root}>{null}</ControllerProvider>, host));
+    void act(() => render(<ControllerProvider root={root}>{null}</ControllerProvider>, host));
     expect(root.read(Counter).listenerCount).toBe(0);
   });
 });

@@ -33,7 +33,10 @@ export class PageStack extends Observable {
   private inSystemBack = false;
 
   constructor(
+    // Outside a browser (a unit test's environment) there may be no history.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     private readonly history: History | null = globalThis.history ?? null,
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
     private readonly events: EventTarget | null = globalThis.history ? globalThis : null,
   ) {
     super();

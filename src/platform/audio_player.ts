@@ -64,12 +64,23 @@ export class WebAudioPlayer implements AudioPlayer {
     this.buffers.delete(location);
   }
 
-  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+  setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.mode = mode;
     if (this.source) this.source.loop = mode === 'loop';
+    return Promise.resolve();
   }
 
-  async play(location: string, volume: number): Promise<void> {
+  /** Starts the sound within this call; what fails comes back as a rejection. */
+  play(location: string, volume: number): Promise<void> {
+    try {
+      this.start(location, volume);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private start(location: string, volume: number): void {
     const buffer = this.buffers.get(location);
     if (!buffer) throw new Error(`no prepared sound at ${location}`);
     const { context, output } = this.device;
@@ -87,8 +98,9 @@ export class WebAudioPlayer implements AudioPlayer {
     this.source = source;
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this.stopPlaying();
+    return Promise.resolve();
   }
 
   private stopPlaying(): void {
@@ -104,11 +116,11 @@ export class WebAudioPlayer implements AudioPlayer {
 
 /** Stands in where the browser has no usable Web Audio: every request is accepted and silent. */
 export class SilentAudioPlayer implements AudioPlayer {
-  async prepare(): Promise<void> {}
+  prepare = (): Promise<void> => Promise.resolve();
   release(): void {}
-  async setReleaseMode(): Promise<void> {}
-  async play(): Promise<void> {}
-  async stop(): Promise<void> {}
+  setReleaseMode = (): Promise<void> => Promise.resolve();
+  play = (): Promise<void> => Promise.resolve();
+  stop = (): Promise<void> => Promise.resolve();
 }
 
 export function createAudioPlayer(

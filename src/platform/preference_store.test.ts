@@ -45,14 +45,56 @@ describe('PreferenceStore', () => {
     expect(storage.items.get('palvo.vib')).toBe('false');
   });
 
-  it('lets the last of overlapping writes to one key win', async () => {
+  it('lets the last of overlapping writes to one key win, and writes it alone', async () => {
     const storage = new FakeStorage();
     const store = await PreferenceStore.open(storage);
     void store.setBool('sound', false);
     void store.setBool('sound', true);
     await flushPromises();
     expect(store.getBool('sound')).toBe(true);
-    expect(storage.items.get('palvo.sound')).toBe('true');
+    expect(storage.writes).toEqual([['palvo.sound', 'true']]);
+  });
+
+  describe('a value that only rises', () => {
+    it.each([
+      ['nothing stored', undefined, 15, '15'],
+      ['a lower value stored', '5', 15, '15'],
+      ['a higher value stored by another tab since the read', '20', 15, '20'],
+      ['a spoilt value stored', '"x"', 15, '15'],
+    ])('with %s, raising to %i leaves %s in storage', async (_, before, value, after) => {
+      const storage = new FakeStorage();
+      const store = await PreferenceStore.open(storage);
+      if (before !== undefined) storage.items.set('palvo.score', before);
+      await expect(store.raiseInt('score', value)).resolves.toBe(true);
+      expect(storage.items.get('palvo.score')).toBe(after);
+      expect(store.getInt('score')).toBe(Number(after));
+    });
+
+    it('never lowers what this run knows', async () => {
+      const storage = storageWith({ 'palvo.score': '30' });
+      const store = await PreferenceStore.open(storage);
+      await store.raiseInt('score', 10);
+      expect(store.getInt('score')).toBe(30);
+      expect(storage.writes).toEqual([]);
+    });
+  });
+
+  it('takes in what another tab writes, and tells its listeners', async () => {
+    const storage = new FakeStorage();
+    const events = new EventTarget();
+    const store = await PreferenceStore.open(storage, 'palvo.', events);
+    const heard: string[] = [];
+    store.onOutsideWrite((key) => heard.push(key));
+    const outside = (key: string | null, newValue: string | null, area: unknown = storage) =>
+      events.dispatchEvent(
+        Object.assign(new Event('storage'), { key, newValue, storageArea: area }),
+      );
+    outside('palvo.lang', '2');
+    outside('other-app', '1');
+    outside('palvo.score', '40', new FakeStorage());
+    outside(null, null);
+    expect(heard).toEqual(['lang']);
+    expect(store.getInt('lang')).toBe(2);
   });
 
   it.each([

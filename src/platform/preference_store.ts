@@ -31,7 +31,7 @@ export class PreferenceStore {
    * Opens the store; never rejects: an unusable backend gives an in-memory store.
    * `events` is where the browser reports writes made by other tabs.
    */
-  static async open(
+  static open(
     backend: StorageBackend | null = defaultBackend(),
     namespace = STORE_NAMESPACE,
     events: EventTarget | null = typeof globalThis.addEventListener === 'function'
@@ -53,7 +53,7 @@ export class PreferenceStore {
     }
     const store = new PreferenceStore(memory, backend, namespace);
     if (backend) events?.addEventListener('storage', (event) => store.takeOutsideWrite(event));
-    return store;
+    return Promise.resolve(store);
   }
 
   /** A store that lives for this run only. */

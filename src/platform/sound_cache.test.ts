@@ -7,10 +7,10 @@ function world() {
   const reads: string[] = [];
   const missing = new Set<string>();
   let foreground = true;
-  const read = async (name: string) => {
+  const read = (name: string) => {
     reads.push(name);
-    if (missing.has(name)) throw new Error(`${name}: 404`);
-    return new ArrayBuffer(8);
+    if (missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
+    return Promise.resolve(new ArrayBuffer(8));
   };
   const cache = new SoundCache(player, read, () => foreground);
   const background = () => (foreground = false);

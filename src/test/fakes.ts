@@ -17,25 +17,28 @@ export class FakePlayer implements AudioPlayer {
   failPlays = false;
   failDecode = false;
 
-  async prepare(location: string): Promise<void> {
+  prepare(location: string): Promise<void> {
     this.calls.push({ op: 'prepare', location });
-    if (this.failDecode) throw new Error('undecodable');
+    if (this.failDecode) return Promise.reject(new Error('undecodable'));
     this.prepared.add(location);
+    return Promise.resolve();
   }
   release(location: string): void {
     this.calls.push({ op: 'release', location });
     this.prepared.delete(location);
   }
-  async setReleaseMode(mode: ReleaseMode): Promise<void> {
+  setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.mode = mode;
     this.calls.push({ op: 'mode', mode });
+    return Promise.resolve();
   }
-  async play(location: string, volume: number): Promise<void> {
+  play(location: string, volume: number): Promise<void> {
     this.calls.push({ op: 'play', location, volume, loop: this.mode === 'loop' });
-    if (this.failPlays) throw new Error('device blocked');
+    return this.failPlays ? Promise.reject(new Error('device blocked')) : Promise.resolve();
   }
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this.calls.push({ op: 'stop' });
+    return Promise.resolve();
   }
 
   /** The file names of the play requests, with a trailing "~" for a loop. */
@@ -66,10 +69,10 @@ export function fakeServices(): FakeServices {
     reads: [],
     missing: new Set(),
     makePlayer: () => player,
-    readSound: async (name) => {
+    readSound: (name) => {
       services.reads.push(name);
-      if (services.missing.has(name)) throw new Error(`${name}: 404`);
-      return new ArrayBuffer(8);
+      if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
+      return Promise.resolve(new ArrayBuffer(8));
     },
     vibrator: { vibrate: () => void services.vibrations++ },
   };
