@@ -4,7 +4,7 @@ import { PALETTE } from '../../common/palette';
 import { Picture, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import type { Lookup } from '../../controller/lookup';
-import type { Ref } from 'preact';
+import type { CSSProperties, Ref } from 'preact';
 
 /** Sizes in w, from the table's edge inwards. */
 const LAYOUT = {
@@ -49,31 +49,16 @@ type Guard = (handler: (event: MouseEvent) => void) => (event: MouseEvent) => vo
 export function OptionBoard({ game, language, w, lookup, firstDieRef, fresh }: BoardProps) {
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
   const inset = `${LAYOUT.lineInset * w}px`;
+  // The two lines cross at the table's centre, 0.05 w short of its edges.
+  const line = (testId: string, box: CSSProperties) => (
+    <div class="line" data-testid={testId} style={{ background: PALETTE.line, ...box }} />
+  );
+  const thick = `${LINE_PX}px`;
   return (
     <div class="table" data-testid="table" style={{ width: `${tw}px`, height: `${th}px` }}>
       <Picture src={TABLE} sizing={{ width: tw }} />
-      <div
-        class="line"
-        data-testid="line-v"
-        style={{
-          background: PALETTE.line,
-          width: `${LINE_PX}px`,
-          left: `${(tw - LINE_PX) / 2}px`,
-          top: inset,
-          bottom: inset,
-        }}
-      />
-      <div
-        class="line"
-        data-testid="line-h"
-        style={{
-          background: PALETTE.line,
-          height: `${LINE_PX}px`,
-          top: `${(th - LINE_PX) / 2}px`,
-          left: inset,
-          right: inset,
-        }}
-      />
+      {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
+      {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
       <div class="pairs" style={{ inset: `${LAYOUT.pairsInset * w}px` }}>
         {PAIR_ROWS.map((row) => (
           <div key={row[0]} class="pair-row">
