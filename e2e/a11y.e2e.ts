@@ -22,6 +22,7 @@ test('no accessibility violations on any screen', async ({ page }) => {
   await openApp(page);
   expect(await violations(page), 'home').toEqual([]);
   await tapTestId(page, 'settings-icon');
+  await expect(page.getByTestId('flag')).toBeVisible();
   expect(await violations(page), 'settings').toEqual([]);
   await waitOutGuard(page);
   await tapTestId(page, 'settings-back');

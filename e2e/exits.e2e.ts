@@ -180,10 +180,29 @@ test.describe('a tap aimed at one screen never acts on the screen that replaces 
       'a finger on a pair as the clock runs out: the score screen stays',
       async (page) => {
         const { x, y } = await wrongPairIn(page, 'top');
-        // The finger goes down a moment before the clock runs out, and lifts after.
-        await expect(page.getByTestId('timerbg')).toHaveText('0', { timeout: 5000 });
-        await page.waitForTimeout(850);
+        // The finger goes down a moment before the clock runs out, and lifts
+        // after. The moment is taken in the page (the countdown's last second
+        // began when "0" was drawn), and the press is checked to have come
+        // before the score screen: on a busy machine the driver can be late.
         const cdp = await page.context().newCDPSession(page);
+        const zeroAt = await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid=timerbg]')?.textContent === '0' &&
+            performance.now(),
+          null,
+          { polling: 'raf', timeout: 5000 },
+        );
+        const zero = Number(await zeroAt.jsonValue());
+        const sinceZero = await page.evaluate((t) => performance.now() - t, zero);
+        await page.waitForTimeout(Math.max(0, 850 - sinceZero));
+        await page.evaluate(() => {
+          const w = window as unknown as { __pressedOnScore?: boolean };
+          addEventListener(
+            'pointerdown',
+            () => (w.__pressedOnScore = !!document.querySelector('[data-testid=score-line]')),
+            { capture: true, once: true },
+          );
+        });
         await cdp.send('Input.dispatchTouchEvent', {
           type: 'touchStart',
           touchPoints: [{ x, y }],
@@ -191,6 +210,10 @@ test.describe('a tap aimed at one screen never acts on the screen that replaces 
         await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 3000 });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await page.waitForTimeout(500);
+        const late = await page.evaluate(
+          () => (window as unknown as { __pressedOnScore?: boolean }).__pressedOnScore,
+        );
+        expect(late, 'the finger went down before the score screen was shown').toBe(false);
       },
       'score',
       0,
@@ -255,6 +278,7 @@ test('nothing starts playing while the app is hidden, whatever was under way whe
   await page.goto('./');
   await page.waitForTimeout(600);
   await tapTestId(page, 'settings-icon');
+  await expect(page.getByTestId('toggle-0-on')).toBeVisible();
   await waitOutGuard(page);
   const hiddenAt = await page.evaluate(() => {
     (document.querySelector('[data-testid=toggle-0-on]') as HTMLElement).click();

@@ -240,8 +240,10 @@ for (const fault of FAULTS) {
     const errorsBeforeReload = await errors();
     await waitOutGuard(page);
     await tapTestId(page, 'main-menu');
+    await expect(page.getByTestId('start')).toBeVisible();
     await waitOutGuard(page);
     await tapTestId(page, 'settings-icon');
+    await expect(page.getByTestId('flag')).toBeVisible();
     await waitOutGuard(page);
     await tapTestId(page, 'flag');
     const lang = await page.getByTestId('flag').getAttribute('data-picture');

@@ -9,7 +9,10 @@ export type Board = ReturnType<typeof boardInPage>;
  * guard against the second tap of a double tap): a deliberate tap waits that out.
  */
 export async function waitOutGuard(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  // Counted by the page's own clock, after whatever it still had queued: a
+  // busy machine may show the new screen, and start its guard, well after the
+  // driver's tap returned. (No animation frame: a tab behind another gets none.)
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(done, 400)));
 }
 
 /** Records every Web Audio source started and every vibration asked for. */

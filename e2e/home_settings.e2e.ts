@@ -118,6 +118,8 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
       await expect(page.getByTestId('start-label')).toHaveText('СТАРТ');
       await waitOutGuard(page);
       await tapTestId(page, 'settings-icon');
+      // The guard runs from the moment the screen is shown, however late that is.
+      await expect(page.getByTestId('flag')).toBeVisible();
       await waitOutGuard(page);
     }
   }
