@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import type { FontFaceFile } from '../src/common/fonts';
+import type { FontFile } from '../src/platform/fonts';
 import { TEXTS } from '../src/common/texts';
 import { EXO2, NOTO_SC, packageDir, type FontPackage } from './fonts';
 
@@ -28,7 +28,7 @@ interface Script {
   name: string;
   pkg: FontPackage;
   source: (weight: number) => string;
-  style: FontFaceFile['style'];
+  style: FontFile['style'];
   takes: (char: string) => boolean;
 }
 
@@ -93,7 +93,7 @@ function fontLicence(): string {
 }
 
 async function main(): Promise<void> {
-  const faces: FontFaceFile[] = [];
+  const faces: FontFile[] = [];
   mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
   for (const [weightKey, texts] of Object.entries(BY_WEIGHT)) {
     const weight = Number(weightKey);

@@ -1,4 +1,5 @@
 import faces from './font_faces.json' with { type: 'json' };
+import type { FontFile } from '../platform/fonts';
 
 /**
  * The game's own typeface for its live texts: the display face of the label
@@ -8,15 +9,7 @@ import faces from './font_faces.json' with { type: 'json' };
  */
 export const FONT_FAMILY = 'Palvo';
 
-export interface FontFaceFile {
-  /** Under public/. */
-  file: string;
-  weight: number;
-  style: 'italic' | 'normal';
-  unicodeRange: string;
-}
-
-export const FONT_FACES: readonly FontFaceFile[] = faces as FontFaceFile[];
+export const FONT_FACES: readonly FontFile[] = faces as FontFile[];
 
 /** The CSS font-family of every text: the game's face, then the platform's. */
 export const FONT_STACK = `${FONT_FAMILY}, system-ui, sans-serif`;

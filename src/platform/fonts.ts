@@ -1,5 +1,6 @@
 /** A font file of the app, as the FontFace API takes it. */
 export interface FontFile {
+  /** Under public/. */
   file: string;
   weight: number;
   style: 'italic' | 'normal';
