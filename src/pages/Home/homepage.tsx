@@ -86,7 +86,8 @@ export function Homepage() {
       key={n}
       class="layer"
       aria-hidden="true"
-      style={{ bottom: `${bottom * w}px`, right: `${right * w}px` }}
+      // Decoration: on a short screen it may lie over a control, and must never take its tap.
+      style={{ bottom: `${bottom * w}px`, right: `${right * w}px`, pointerEvents: 'none' }}
     >
       <Picture src={decorativeDie(n)} sizing="declared" />
     </div>
