@@ -37,7 +37,7 @@ export function findChromium() {
 }
 
 export const MISSING_CHROMIUM =
-  'No Chromium for the browser tests: on Debian or Ubuntu run `sudo apt-get install chromium fonts-noto-cjk` (or `npm test` as root), elsewhere set CHROMIUM_PATH to a Chromium or Chrome.';
+  'No Chromium for the browser tests: on Debian or Ubuntu run `sudo apt-get install chromium` (or `npm test` as root), elsewhere set CHROMIUM_PATH to a Chromium or Chrome.';
 
 /** The Chromium to drive, or a one-line error that says how to get one. */
 export function requireChromium() {
