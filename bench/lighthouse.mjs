@@ -73,3 +73,21 @@ console.log(`  TBT                ${audit('total-blocking-time').toFixed(0)} ms`
 console.log(
   `  every run's score  ${reports.map((r) => r.categories.performance.score * 100).join(', ')}`,
 );
+
+// Where the time of a middling run went: what the largest paint was and what
+// held it back, and the main thread's long tasks.
+const middling = [...reports].sort(
+  (a, b) => a.categories.performance.score - b.categories.performance.score,
+)[Math.floor(reports.length / 2)];
+const lcp = middling.audits['largest-contentful-paint-element']?.details?.items ?? [];
+const element = lcp[0]?.items?.[0]?.node;
+if (element) console.log(`  LCP element        ${element.snippet ?? element.nodeLabel}`);
+for (const phase of lcp[1]?.items ?? []) {
+  console.log(`    ${String(phase.phase).padEnd(17)}${Math.round(phase.timing)} ms`);
+}
+const long = middling.audits['long-tasks']?.details?.items ?? [];
+for (const task of long.slice(0, 6)) {
+  console.log(
+    `  long task          ${Math.round(task.duration)} ms at ${Math.round(task.startTime)} ms (${String(task.url).split('/').pop() || task.url})`,
+  );
+}
