@@ -89,6 +89,26 @@ async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
 
 const probe = (page) => page.evaluate(() => window.__bench);
 
+/** The self size of every object of a heap snapshot but the engine's compiled code, in bytes. */
+async function heapWithoutCode(cdp) {
+  const chunks = [];
+  /** @param {{ chunk: string }} event */
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] !== code) total += snapshot.nodes[i + size];
+  }
+  return total;
+}
+
 /** A finger down, held, and lifted, through the browser's own touch input. */
 async function tap(cdp, x, y, hold = HOLD_MS) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -364,30 +384,32 @@ try {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      const objects = await heapWithoutCode(cdp);
       const state = await page.evaluate(() => ({
         nodes: document.getElementsByTagName('*').length,
         timers: window.__bench.liveTimers,
         listeners: window.__bench.globalListeners,
       }));
-      return { heap: usedSize, ...state };
+      return { heap: usedSize, objects, ...state };
     };
     await playGames(5);
     const few = await measure();
     await playGames(N.games);
     const many = await measure();
     await context.close();
-    const growth = many.heap - few.heap;
+    const growth = many.objects - few.objects;
+    const signed = (n) => `${n >= 0 ? '+' : ''}${fixed(n / KB, 1)}`;
     figure({
       name: `heap and DOM after ${N.games} more games`,
-      value: `JS heap ${fixed(few.heap / KB, 0)} → ${fixed(many.heap / KB, 0)} KB (${growth >= 0 ? '+' : ''}${fixed(growth / KB, 1)}); DOM nodes ${few.nodes} → ${many.nodes}; live timers ${few.timers} → ${many.timers}; window/document listeners ${few.listeners} → ${many.listeners}`,
-      goal: 'flat: growth ≤ 256 KB, the same nodes, timers and listeners',
+      value: `heap objects ${fixed(few.objects / KB, 0)} → ${fixed(many.objects / KB, 0)} KB (${signed(growth)}); whole JS heap, compiled code included ${fixed(few.heap / KB, 0)} → ${fixed(many.heap / KB, 0)} KB (${signed(many.heap - few.heap)}); DOM nodes ${few.nodes} → ${many.nodes}; live timers ${few.timers} → ${many.timers}; window/document listeners ${few.listeners} → ${many.listeners}`,
+      goal: 'flat: heap objects grow ≤ 256 KB, the same nodes, timers and listeners',
       ok:
         growth <= 256 * KB &&
         many.nodes === few.nodes &&
         many.timers === few.timers &&
         many.listeners === few.listeners,
       method:
-        "on the home screen 2.5 s after the last game, after two forced collections: Runtime.getHeapUsage, the document's elements, and the timers and listeners counted by the probe; a game is START, the overlay, a wrong pick and MAIN MENU, clicked from inside the page",
+        "on the home screen 2.5 s after the last game, after two forced collections: a heap snapshot's objects without V8's compiled code (which grows as the engine optimizes hot functions further, and is no leak), Runtime.getHeapUsage beside it, the document's elements, and the timers and listeners counted by the probe; a game is START, the overlay, a wrong pick and MAIN MENU, clicked from inside the page",
     });
   }
 
