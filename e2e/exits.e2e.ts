@@ -221,11 +221,21 @@ test.describe('a tap aimed at one screen never acts on the screen that replaces 
     [
       'a double tap on RESTART where a die lies: no blind pick on the new board',
       async (page) => {
+        // Where the top row's dice lie: the next board puts its dice there too.
+        const dice = await Promise.all([0, 1, 2, 3].map((i) => centreOf(page, `die-${i}`)));
         await tapPair(page, pairFor(await readBoard(page), false));
         await expect(page.getByTestId('score-line')).toBeVisible();
         await waitOutGuard(page);
-        const { x, y } = await centreOf(page, 'restart');
-        await doubleTap(page, x, y);
+        const restart = await box(page, 'restart');
+        const under = dice.find(
+          ({ x, y }) =>
+            x > restart.x &&
+            x < restart.x + restart.width &&
+            y > restart.y &&
+            y < restart.y + restart.height,
+        );
+        if (!under) throw new Error('no die lies under RESTART');
+        await doubleTap(page, under.x, under.y);
       },
       'board',
       0,
