@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { GameCtrl } from '../../controller/game_ctrl';
+import { GameCtrl, recordBest } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
 import { LabelButton } from '../../common/label_button';
@@ -128,9 +128,7 @@ export function Score() {
  * to store), then the gameplay page closes and the game is reset.
  */
 export function mainMenu(lookup: Lookup, pages: PageStack): void {
-  const score = lookup.read(GameCtrl).totalPoints;
-  const settings = lookup.read(SettingsCtrl);
-  if (settings.highScore < score) settings.changeHighScore(score);
+  recordBest(lookup);
   pages.pop();
   const ctrl = lookup.read(GameCtrl);
   ctrl.scorePgState(false);
