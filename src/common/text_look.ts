@@ -48,6 +48,13 @@ export function textLook(
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+/**
+ * Widths measured so far, by font and text: a screen is rebuilt on every
+ * pick, and its texts rarely change. Forgotten when a font file arrives,
+ * since a width taken before it is that of another face.
+ */
+const widths = new Map<string, number>();
+const MAX_WIDTHS = 200;
 
 /** The text's width in this font, by the browser's own measure; 0 where it has none. */
 function measure(text: string, font: string): number {
@@ -57,8 +64,21 @@ function measure(text: string, font: string): number {
     } catch {
       context = null;
     }
+    try {
+      document.fonts.addEventListener('loadingdone', () => widths.clear());
+    } catch {
+      // No font loading to hear of: every width stays the platform face's.
+    }
   }
   if (!context) return 0;
-  context.font = font;
-  return context.measureText(text).width;
+  const key = `${font}|${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    context.font = font;
+    width = context.measureText(text).width;
+    // A long game's points are a new text at every pick.
+    if (widths.size >= MAX_WIDTHS) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
 }
