@@ -7,18 +7,18 @@ import {
 } from './common/asset_paths';
 import { FONT_FACES, FONT_FAMILY } from './common/fonts';
 import { SavedSettings } from './controller/saved_settings';
-import { suppressContextMenu, trackInputMode } from './glue/focus';
 import { PageStack } from './glue/page_stack';
-import { trackPresses } from './glue/tap_guard';
 import { createAudioPlayer } from './platform/audio_player';
 import { loadFonts } from './platform/fonts';
+import { PageInput, suppressContextMenu } from './platform/input';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
 import { mathRandom } from './platform/random';
 import { WindowScreen } from './platform/screen';
-import { fetchBytes } from './platform/sound_cache';
+import { browserHistory } from './platform/session_history';
+import { SoundCache, fetchBytes } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
-import { MyApp, type Platform } from './root';
+import { MyApp, controllerSlots, type Platform } from './root';
 import './styles.css';
 
 /**
@@ -34,17 +34,17 @@ async function main(): Promise<void> {
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
-      readSound: (name) => fetchBytes(soundPath(name)),
+      makeSoundCache: (player, mayPlay) =>
+        new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
       vibrator: createVibrator(),
     },
     random: mathRandom,
     screen: new WindowScreen(),
     lifecycle: new PageLifecycle(),
-    pages: new PageStack(),
+    pages: new PageStack(browserHistory()),
     pictures,
+    input: new PageInput(),
   };
-  trackInputMode();
-  trackPresses();
   suppressContextMenu();
   // The first frame is the whole home screen: the store is open, its pictures are
   // decoded and the fonts of every text in every language are loaded, so that
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     ]),
   ]);
   const mount = document.getElementById('app');
-  if (mount) render(<MyApp platform={platform} />, mount);
+  if (mount) render(<MyApp platform={platform} root={controllerSlots(platform)} />, mount);
   // Every other screen's pictures, while the player looks at this one.
   pictures.decodeWhenIdle([...GAMEPLAY_PICTURES, ...SETTINGS_PICTURES]);
 }

@@ -1,44 +1,54 @@
-import { useEffect, useState } from 'preact/hooks';
-import { GameCtrl } from './controller/game_ctrl';
+import { useEffect } from 'preact/hooks';
+import { GameCtrl, type GameplayPage } from './controller/game_ctrl';
 import { SettingsCtrl, type SettingsServices } from './controller/settings_ctrl';
 import { ControllerRoot } from './controller/lookup';
 import { ControllerProvider, useLookup } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
 import { ScreenProvider, useScreen, type WatchableScreen } from './glue/screen';
-import { ServicesProvider, useLifecycle } from './glue/services';
+import { ServicesProvider, useLifecycle, type AppServices } from './glue/services';
+import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
-import type { Lifecycle, LifecycleState } from './platform/lifecycle';
-import type { PictureDecoder } from './platform/pictures';
+import type { LifecycleState } from './platform/lifecycle';
 import type { RandomSource } from './platform/random';
 
 export const SETTINGS_LOAD_DELAY_MS = 200;
 
-export interface Platform {
+export interface Platform extends AppServices {
   settings: SettingsServices;
   random: RandomSource;
   screen: WatchableScreen;
-  lifecycle: Lifecycle;
-  pages: PageStack;
-  pictures: PictureDecoder;
+}
+
+/** The gameplay page on the page stack; the browser's back there is the game's own way out. */
+function gameplayPage(pages: PageStack, root: ControllerRoot): GameplayPage {
+  return {
+    open: () =>
+      pages.push({
+        key: 'gameplay',
+        render: () => <Gameplay />,
+        onSystemBack: () => root.read(GameCtrl).back(root),
+      }),
+    close: () => pages.pop(),
+  };
+}
+
+/** The root's two controller slots; each makes its controller at its first lookup. */
+export function controllerSlots(platform: Platform): ControllerRoot {
+  const root = new ControllerRoot();
+  const gameplay = gameplayPage(platform.pages, root);
+  return root
+    .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings))
+    .provide(GameCtrl, () => new GameCtrl(platform.random, gameplay));
 }
 
 /** The root: the two controller slots around the stage and its pages. */
-export function MyApp(props: { platform: Platform }) {
-  const { platform } = props;
-  const [root] = useState(() =>
-    new ControllerRoot()
-      .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings))
-      .provide(GameCtrl, () => new GameCtrl(platform.random)),
-  );
+export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
+  const { platform, root } = props;
   return (
     <ControllerProvider root={root}>
       <ScreenProvider screen={platform.screen}>
-        <ServicesProvider
-          pages={platform.pages}
-          lifecycle={platform.lifecycle}
-          pictures={platform.pictures}
-        >
+        <ServicesProvider services={platform}>
           <Stage>
             <PageStackView first={<Loading />} />
           </Stage>

@@ -1,5 +1,6 @@
-// With its extension: the build's config loads this module too, without a bundler.
-import { byLanguage } from './language.ts';
+// With their extensions: the build's config loads this module too, without a bundler.
+import { DARK_SHADE, MAX_PIPS, MIN_PIPS, SHADES } from './dice.ts';
+import { LANGUAGES, byLanguage } from './language.ts';
 
 const IMAGES = 'assets/images/';
 const ICONS = 'assets/icons/';
@@ -27,8 +28,7 @@ export const togglePicture = (word: ToggleWord, suffix: ToggleSuffix): string =>
   `${IMAGES}${word}${suffix}.svg`;
 export const badge = (name: BadgeName): string => `${IMAGES}${name}.svg`;
 export const targetNumber = (n: number): string => `${IMAGES}num/${n}.svg`;
-/** The shade of a dark die; any other shade is light. */
-export const DARK_SHADE = 1;
+/** A dark die's face, or a light one's for any other shade. */
 export const diceFace = (pips: number, shade: number): string =>
   `${IMAGES}dice/dice${pips}${shade === DARK_SHADE ? 'd' : 'l'}.svg`;
 export const labelPicture = (word: string): string => `${IMAGES}language/${word}.svg`;
@@ -50,15 +50,16 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Every die face, both shades; and every target a pair of dice can make. */
-export const DICE_FACES: readonly string[] = [1, 2].flatMap((shade) =>
-  range(1, 5).map((pips) => diceFace(pips, shade)),
+export const DICE_FACES: readonly string[] = SHADES.flatMap((shade) =>
+  range(MIN_PIPS, MAX_PIPS).map((pips) => diceFace(pips, shade)),
 );
-export const TARGET_NUMBERS: readonly string[] = range(2, 10).map(targetNumber);
+export const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIPS).map(
+  targetNumber,
+);
 
 const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
   (['s', 'u'] as const).map((suffix) => togglePicture(word, suffix)),
 );
-const LANGUAGES = [0, 1, 2];
 
 /** What each screen draws, every language included: decoded before the screen is shown. */
 export const HOME_PICTURES: readonly string[] = [
@@ -100,6 +101,5 @@ export const CATALOGUE: readonly string[] = [
 
 /** The sound files, by use: the music loop, a right pick (and the clock's start), a lost game. */
 export const SOUNDS = { music: 'Game.mp3', dice: 'Dice.mp3', lose: 'Lose.mp3' } as const;
-export type SoundName = (typeof SOUNDS)[keyof typeof SOUNDS];
 export const soundPath = (name: string): string => `assets/${name}`;
 export const SOUND_FILES: readonly string[] = Object.values(SOUNDS).map(soundPath);

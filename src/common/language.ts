@@ -5,6 +5,9 @@ export interface Forms<T> {
   zh: T;
 }
 
+/** The language indexes the game has: English, Russian, Chinese. */
+export const LANGUAGES = [0, 1, 2] as const;
+
 /** 0 is English, 1 Russian, and any other index Chinese. */
 export function byLanguage<T>(index: number, forms: Forms<T>): T {
   if (index === 0) return forms.en;

@@ -9,12 +9,19 @@ export function declaredSize(src: string): Size {
   return DECLARED[src] ?? [1, 1];
 }
 
-export type Sizing = { width: number } | { height: number } | { box: Size } | 'declared';
+/**
+ * How a picture is sized: at a width or a height (its aspect ratio gives the
+ * other), fitted whole into a box, at the size its file declares, or `cover`:
+ * filling the box its parent gives it, cropped to keep its aspect ratio.
+ */
+export type Sizing =
+  { width: number } | { height: number } | { box: Size } | { cover: Size } | 'declared';
 
-/** The box a picture is drawn in, its aspect ratio kept. */
+/** The box a picture is drawn in. */
 export function pictureBox(src: string, sizing: Sizing): Size {
   const [dw, dh] = declaredSize(src);
   if (sizing === 'declared') return [dw, dh];
+  if ('cover' in sizing) return sizing.cover;
   if ('width' in sizing) return [sizing.width, (sizing.width * dh) / dw];
   if ('height' in sizing) return [(sizing.height * dw) / dh, sizing.height];
   const [bw, bh] = sizing.box;
@@ -35,6 +42,8 @@ export function Picture(props: {
   style?: CSSProperties;
 }) {
   const [width, height] = pictureBox(props.src, props.sizing);
+  const cover = typeof props.sizing === 'object' && 'cover' in props.sizing;
+  const classes = ['picture', cover && 'cover', props.class].filter(Boolean).join(' ');
   return (
     <img
       src={props.src}
@@ -43,8 +52,8 @@ export function Picture(props: {
       decoding="sync"
       width={width}
       height={height}
-      class={props.class ? `picture ${props.class}` : 'picture'}
-      style={{ width: `${width}px`, height: `${height}px`, ...props.style }}
+      class={classes}
+      style={cover ? props.style : { width: `${width}px`, height: `${height}px`, ...props.style }}
     />
   );
 }
@@ -52,13 +61,10 @@ export function Picture(props: {
 /** The full-screen background: the raster picture scaled to cover, centred. */
 export function Background(props: { w: number; h: number; src: string }) {
   return (
-    <img
-      class="background"
+    <Picture
       src={props.src}
-      alt=""
-      aria-hidden="true"
-      draggable={false}
-      decoding="sync"
+      sizing={{ cover: [props.w, props.h] }}
+      class="background"
       style={{ width: `${props.w}px`, height: `${props.h}px` }}
     />
   );

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'preact';
+import { textWidth } from '../platform/text_measure';
 import { FONT_STACK } from './fonts';
 import { byLanguage } from './language';
+import { PALETTE } from './palette';
 
 /** Size as a fraction of w and weight of every text, by its use. */
 export const TEXT_LOOKS = {
@@ -34,51 +36,15 @@ export function textLook(
   const style = fontStyle(use, language);
   let size = look.size * w;
   if (fit) {
-    const natural = measure(fit.text, `${style} ${look.weight} ${size}px ${FONT_STACK}`);
+    const natural = textWidth(fit.text, `${style} ${look.weight} ${size}px ${FONT_STACK}`);
     if (natural > fit.width) size *= fit.width / natural;
   }
   return {
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontFamily: FONT_STACK,
     fontStyle: style,
     fontWeight: look.weight,
     fontSize: `${size}px`,
     lineHeight: 1.15,
   };
-}
-
-let context: CanvasRenderingContext2D | null | undefined;
-/**
- * Widths measured so far, by font and text: a screen is rebuilt on every
- * pick, and its texts rarely change. Forgotten when a font file arrives,
- * since a width taken before it is that of another face.
- */
-const widths = new Map<string, number>();
-const MAX_WIDTHS = 200;
-
-/** The text's width in this font, by the browser's own measure; 0 where it has none. */
-function measure(text: string, font: string): number {
-  if (context === undefined) {
-    try {
-      context = document.createElement('canvas').getContext('2d');
-    } catch {
-      context = null;
-    }
-    try {
-      document.fonts.addEventListener('loadingdone', () => widths.clear());
-    } catch {
-      // No font loading to hear of: every width stays the platform face's.
-    }
-  }
-  if (!context) return 0;
-  const key = `${font}|${text}`;
-  let width = widths.get(key);
-  if (width === undefined) {
-    context.font = font;
-    width = context.measureText(text).width;
-    // A long game's points are a new text at every pick.
-    if (widths.size >= MAX_WIDTHS) widths.clear();
-    widths.set(key, width);
-  }
-  return width;
 }

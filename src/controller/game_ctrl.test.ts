@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRoot } from './lookup';
 import type { RandomSource } from '../platform/random';
 import { scriptedRandom, seededRandom } from '../test/random';
-import { fakeServices } from '../test/fakes';
-import { GameCtrl, isRightPick, pickPair } from './game_ctrl';
-import { SettingsCtrl } from './settings_ctrl';
+import { gameWorld, rightPick, wrongPick } from '../test/world';
+import { GameCtrl, NO_COUNTDOWN } from './game_ctrl';
+import { SavedSettings } from './saved_settings';
 
 /** Draws for one board: eight (pips-1, shade-1) pairs, then the target pair. */
 function board(pips: number[], targetPair: number): number[] {
@@ -15,18 +14,12 @@ function sums(game: GameCtrl): number[] {
   return game.pairIndexes.map(([a, b]) => (game.diceValues[a] ?? 0) + (game.diceValues[b] ?? 0));
 }
 
-function world(random: RandomSource = seededRandom(1)) {
-  const root = new ControllerRoot()
-    .provide(SettingsCtrl, () => new SettingsCtrl(fakeServices()))
-    .provide(GameCtrl, () => new GameCtrl(random));
-  const game = root.read(GameCtrl);
-  const settings = root.read(SettingsCtrl);
-  return { root, game, settings };
-}
+const NO_PAGE = { open() {}, close() {} };
+const dealer = (random: RandomSource) => new GameCtrl(random, NO_PAGE);
 
 describe('GameCtrl dealing', () => {
   it('starts with no board, target 1, no points and a clock of 3', () => {
-    const game = new GameCtrl();
+    const game = dealer(seededRandom(1));
     expect(game).toMatchObject({
       diceValues: [],
       diceShades: [],
@@ -41,7 +34,7 @@ describe('GameCtrl dealing', () => {
   it.each([1, 2, 3, 20261219])(
     'deals, seed %i, eight dice with four distinct sums, exactly one of them the target',
     (seed) => {
-      const game = new GameCtrl(seededRandom(seed));
+      const game = dealer(seededRandom(seed));
       for (let deal = 0; deal < 200; deal++) {
         game.generateOptions();
         expect(game.diceValues).toHaveLength(8);
@@ -58,7 +51,7 @@ describe('GameCtrl dealing', () => {
   it('deals three more boards for sums 7, 7, 7, 7 and leaves the last one standing', () => {
     const sevens = board([3, 4, 2, 5, 4, 3, 5, 2], 0);
     const distinct = (target: number) => board([1, 1, 1, 2, 2, 2, 3, 3], target); // 2, 3, 4, 6
-    const game = new GameCtrl(
+    const game = dealer(
       scriptedRandom([...sevens, ...distinct(0), ...distinct(1), ...distinct(3)]),
     );
     let notifications = 0;
@@ -70,7 +63,7 @@ describe('GameCtrl dealing', () => {
   });
 
   it('notifies exactly ten times and deals once for a board with four distinct sums', () => {
-    const game = new GameCtrl(scriptedRandom(board([1, 1, 1, 2, 2, 2, 3, 3], 2)));
+    const game = dealer(scriptedRandom(board([1, 1, 1, 2, 2, 2, 3, 3], 2)));
     let notifications = 0;
     game.addListener(() => notifications++);
     game.generateOptions();
@@ -79,7 +72,7 @@ describe('GameCtrl dealing', () => {
   });
 
   it('leaves the points, the clock and the flags alone', () => {
-    const game = new GameCtrl(seededRandom(3));
+    const game = dealer(seededRandom(3));
     game.totalPoints = 15;
     game.secondsLeft = 1;
     game.noteVisible = false;
@@ -93,63 +86,39 @@ describe('GameCtrl dealing', () => {
   });
 });
 
-describe('the pick rule', () => {
-  it.each([
-    [3, 4, 7, true],
-    [5, 5, 10, true],
-    [1, 1, 2, true],
-    [2, 4, 7, false],
-    [5, 5, 9, false],
-  ])('%i + %i against %i is right: %s', (a, b, target, right) => {
-    expect(isRightPick(a, b, target)).toBe(right);
-  });
-});
-
 describe('the game cycle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function running() {
-    const w = world();
-    w.game.generateOptions();
-    w.game.removeNote(false);
-    w.game.startCountDown(w.root);
+  /** START, then the overlay tap: a game whose clock runs. */
+  async function running() {
+    const w = await gameWorld();
+    w.game.startGame();
+    w.game.startClock(w.root);
     return w;
   }
 
-  function rightPair(game: GameCtrl): [number, number] {
-    const pair = game.pairIndexes.find(
-      ([a, b]) => (game.diceValues[a] ?? 0) + (game.diceValues[b] ?? 0) === game.randomNumber,
-    );
-    if (!pair) throw new Error('no right pair');
-    return [game.diceValues[pair[0]] ?? 0, game.diceValues[pair[1]] ?? 0];
-  }
-
-  describe('a best is recorded the moment a game ends', () => {
-    it.each([
-      ['a wrong pick', 10, 5, 10],
-      ['a wrong pick, a score equal to the best', 10, 10, 'not stored'],
-      ['a wrong pick, a score below the best', 5, 10, 'not stored'],
-      ['the clock running out', 15, 5, 15],
-    ] as const)(
-      '%s: %i points against a best of %i stores %s',
-      async (end, points, best, stored) => {
-        const { root, game, settings } = running();
-        settings.highScore = best;
-        const change = vi.spyOn(settings, 'changeHighScore');
-        game.totalPoints = points;
-        if (end === 'the clock running out') await vi.advanceTimersByTimeAsync(4000);
-        else pickPair(root, 1, 1, 99);
-        expect(game.scorePageShown).toBe(true);
-        if (stored === 'not stored') expect(change).not.toHaveBeenCalled();
-        else expect(change).toHaveBeenCalledWith(stored);
-        expect(settings.highScore).toBe(Math.max(points, best));
-      },
-    );
+  it('START deals under the overlay and opens the page; the overlay tap starts the clock', async () => {
+    const w = await gameWorld();
+    const playDice = vi.spyOn(w.settings, 'playDice');
+    w.game.totalPoints = 15;
+    w.game.startGame();
+    const underOverlay = [...w.game.diceValues];
+    expect(w.game).toMatchObject({ noteVisible: true, scorePageShown: false, totalPoints: 0 });
+    expect(underOverlay).toHaveLength(8);
+    expect(w.page).toMatchObject({ open: true, opens: 1 });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.game.secondsLeft).toBe(3);
+    w.game.startClock(w.root);
+    w.game.startClock(w.root);
+    expect(w.game.noteVisible).toBe(false);
+    expect(playDice).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.game.secondsLeft).toBe(2);
   });
 
   it('shows 3, 2, 1, 0 once a second and ends the game at 4 s with the losing sound', async () => {
-    const { game, settings } = running();
+    const { game, settings } = await running();
     const playErr = vi.spyOn(settings, 'playErr');
     const seen: number[] = [game.secondsLeft];
     for (let s = 0; s < 3; s++) {
@@ -167,30 +136,38 @@ describe('the game cycle', () => {
   });
 
   it('keeps the beat after a right pick at 0: the next tick, under a second later, shows 2', async () => {
-    const { root, game } = running();
-    await vi.advanceTimersByTimeAsync(3000);
+    const { root, game } = await running();
+    await vi.advanceTimersByTimeAsync(3700);
     expect(game.secondsLeft).toBe(0);
-    await vi.advanceTimersByTimeAsync(700);
-    const [a, b] = rightPair(game);
-    pickPair(root, a, b, game.randomNumber);
+    game.pick(root, ...rightPick(game));
     expect([game.totalPoints, game.secondsLeft]).toEqual([5, 3]);
     await vi.advanceTimersByTimeAsync(300);
     expect(game.secondsLeft).toBe(2);
   });
 
   it('after a wrong pick the countdown runs on unseen and never ends the game twice', async () => {
-    const { root, game, settings } = running();
+    const { root, game, settings } = await running();
     const playErr = vi.spyOn(settings, 'playErr');
-    const [a] = rightPair(game);
-    pickPair(root, a, a === 5 ? 4 : a + 1, 99);
+    game.pick(root, ...wrongPick(game));
+    game.pick(root, ...rightPick(game));
     expect(game.scorePageShown).toBe(true);
+    expect(game.totalPoints).toBe(0);
     await vi.advanceTimersByTimeAsync(6000);
     expect(game.secondsLeft).toBe(-3);
     expect(playErr).toHaveBeenCalledTimes(1);
   });
 
+  it('takes no pick under the overlay', async () => {
+    const { root, game, settings } = await gameWorld();
+    const playErr = vi.spyOn(settings, 'playErr');
+    game.startGame();
+    game.pick(root, ...wrongPick(game));
+    expect([game.scorePageShown, playErr.mock.calls.length]).toEqual([false, 0]);
+  });
+
   it('cancelTimer is harmless twice and on the placeholder', () => {
-    const game = new GameCtrl();
+    const game = dealer(seededRandom(1));
+    expect(game.countdownTimer).toBe(NO_COUNTDOWN);
     expect(() => {
       game.cancelTimer();
       game.cancelTimer();
@@ -198,60 +175,140 @@ describe('the game cycle', () => {
     expect(game.secondsLeft).toBe(3);
   });
 
-  it('a restart gives 0 points, a clock of 3, a new board and a new beat', async () => {
-    const { root, game } = running();
-    const [a, b] = rightPair(game);
-    pickPair(root, a, b, game.randomNumber);
-    pickPair(root, 1, 1, 99);
-    await vi.advanceTimersByTimeAsync(400);
-    game.scorePgState(false);
-    game.cancelTimer();
-    game.startCountDown(root);
-    expect([game.totalPoints, game.secondsLeft, game.scorePageShown]).toEqual([0, 3, false]);
-    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(1);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(game.secondsLeft).toBe(3);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(game.secondsLeft).toBe(2);
-    expect(game.diceValues).toHaveLength(8);
-  });
-
   it('never runs two countdowns, even when started twice', async () => {
-    const { root, game } = running();
+    const { root, game } = await running();
     game.startCountDown(root);
     await vi.advanceTimersByTimeAsync(1000);
     expect(game.secondsLeft).toBe(2);
   });
 
-  it('the back arrow stops the clock at 3 and keeps the points', async () => {
-    const { root, game } = running();
-    const [a, b] = rightPair(game);
-    pickPair(root, a, b, game.randomNumber);
-    await vi.advanceTimersByTimeAsync(1500);
-    game.cancelTimer();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect([game.secondsLeft, game.scorePageShown, game.totalPoints]).toEqual([3, false, 5]);
-    expect(vi.getTimerCount()).toBe(0);
+  describe('every way out of a game', () => {
+    type Ending = 'right pick' | 'wrong pick' | 'clock out';
+    type Exit = 'leave' | 'back' | 'mainMenu' | 'restart';
+    interface After {
+      page: 'open' | 'closed';
+      points: number;
+      over: boolean;
+      /** What the clock shows one second after the exit. */
+      clockAfter1s: number;
+      best: number;
+    }
+    // Each game: a right pick (5 points against a stored best of 0), then an
+    // ending, 1.5 s of the clock, and the exit.
+    const home = (points: number, best: number): After => ({
+      page: 'closed',
+      points,
+      over: false,
+      clockAfter1s: 3,
+      best,
+    });
+    const newGame: After = { page: 'open', points: 0, over: false, clockAfter1s: 2, best: 5 };
+    it.each<[Ending, Exit, After]>([
+      ['right pick', 'leave', home(5, 0)],
+      ['right pick', 'back', home(5, 0)],
+      ['wrong pick', 'mainMenu', home(0, 5)],
+      ['wrong pick', 'back', home(0, 5)],
+      ['clock out', 'mainMenu', home(0, 5)],
+      ['clock out', 'back', home(0, 5)],
+      ['wrong pick', 'restart', newGame],
+      ['clock out', 'restart', newGame],
+    ])('%s, then %s', async (ending, exit, after) => {
+      const { root, game, settings, page } = await running();
+      game.pick(root, ...rightPick(game));
+      if (ending === 'wrong pick') game.pick(root, ...wrongPick(game));
+      if (ending === 'clock out') await vi.advanceTimersByTimeAsync(4000);
+      await vi.advanceTimersByTimeAsync(1500);
+      const playErr = vi.spyOn(settings, 'playErr');
+      if (exit === 'leave') game.leave();
+      else game[exit](root);
+      expect(game.secondsLeft).toBe(3);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect({
+        page: page.open ? 'open' : 'closed',
+        points: game.totalPoints,
+        over: game.scorePageShown,
+        clockAfter1s: game.secondsLeft,
+        best: SavedSettings.getScore() ?? 0,
+      }).toEqual(after);
+      expect(game.noteVisible).toBe(false);
+      // Nothing of the game left behind: no losing sound, ever, on the home screen.
+      await vi.advanceTimersByTimeAsync(10_000);
+      if (after.page === 'closed') {
+        expect(playErr).not.toHaveBeenCalled();
+        expect([game.secondsLeft, game.scorePageShown]).toEqual([3, false]);
+      }
+    });
+  });
+
+  it('MAIN MENU and RESTART do nothing but on the score screen', async () => {
+    const { root, game, page } = await running();
+    game.pick(root, ...rightPick(game));
+    game.restart(root);
+    game.mainMenu(root);
+    expect([game.totalPoints, page.open]).toEqual([5, true]);
+  });
+
+  describe('a best is recorded the moment a game ends', () => {
+    it.each([
+      ['a wrong pick', 10, 5, 10],
+      ['a wrong pick, a score equal to the best', 10, 10, 'not stored'],
+      ['a wrong pick, a score below the best', 5, 10, 'not stored'],
+      ['the clock running out', 15, 5, 15],
+    ] as const)(
+      '%s: %i points against a best of %i stores %s',
+      async (end, points, best, stored) => {
+        const { root, game, settings } = await running();
+        settings.highScore = best;
+        const change = vi.spyOn(settings, 'changeHighScore');
+        game.totalPoints = points;
+        if (end === 'the clock running out') await vi.advanceTimersByTimeAsync(4000);
+        else game.pick(root, ...wrongPick(game));
+        expect(game.scorePageShown).toBe(true);
+        if (stored === 'not stored') expect(change).not.toHaveBeenCalled();
+        else expect(change).toHaveBeenCalledWith(stored);
+        expect(settings.highScore).toBe(Math.max(points, best));
+        game.mainMenu(root);
+        expect(change.mock.calls.length).toBeLessThanOrEqual(1);
+      },
+    );
   });
 });
 
 describe('the order of calls', () => {
-  it('a wrong pick plays the losing sound before it sets the game-over flag', () => {
-    const { root, game, settings } = world();
-    game.generateOptions();
+  it('a wrong pick plays the losing sound before it sets the game-over flag', async () => {
+    const { root, game, settings } = await gameWorld();
+    game.startGame();
+    game.removeNote(false);
     const order: string[] = [];
     vi.spyOn(settings, 'playErr').mockImplementation(() => {
       order.push(`playErr over=${game.scorePageShown}`);
       return Promise.resolve();
     });
-    pickPair(root, 1, 1, 99);
+    game.pick(root, ...wrongPick(game));
     expect(order).toEqual(['playErr over=false']);
     expect(game.scorePageShown).toBe(true);
   });
 
-  it('a right pick adds the points, then deals, then plays the dice sound', () => {
-    const { root, game, settings } = world();
-    game.generateOptions();
+  it('the clock running out shows the score before it plays the losing sound', async () => {
+    vi.useFakeTimers();
+    const { root, game, settings } = await gameWorld();
+    game.startGame();
+    game.startClock(root);
+    const order: string[] = [];
+    vi.spyOn(settings, 'playErr').mockImplementation(() => {
+      order.push(`playErr over=${game.scorePageShown} clock=${game.secondsLeft}`);
+      return Promise.resolve();
+    });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(order).toEqual(['playErr over=true clock=3']);
+    vi.useRealTimers();
+  });
+
+  it('a right pick adds the points, then deals, then plays the dice sound', async () => {
+    const { root, game, settings } = await gameWorld();
+    game.startGame();
+    game.removeNote(false);
+    const pips = rightPick(game);
     const order: string[] = [];
     vi.spyOn(game, 'addTotalPoints').mockImplementation(() => void order.push('points'));
     vi.spyOn(game, 'generateOptions').mockImplementation(() => void order.push('deal'));
@@ -259,7 +316,26 @@ describe('the order of calls', () => {
       order.push('dice');
       return Promise.resolve();
     });
-    pickPair(root, 2, 3, 5);
+    game.pick(root, ...pips);
     expect(order).toEqual(['points', 'deal', 'dice']);
+  });
+
+  it('MAIN MENU records the best, closes the page, then resets the game and its clock', async () => {
+    const { root, game, settings, page } = await gameWorld();
+    game.startGame();
+    game.startClock(root);
+    game.pick(root, ...wrongPick(game));
+    game.totalPoints = 5;
+    const order: string[] = [];
+    const step = (name: string) => () => void order.push(`${name}, page open: ${page.open}`);
+    vi.spyOn(settings, 'changeHighScore').mockImplementation(step('best'));
+    vi.spyOn(game, 'scorePgState').mockImplementation(step('reset'));
+    vi.spyOn(game, 'cancelTimer').mockImplementation(step('clock'));
+    game.mainMenu(root);
+    expect(order).toEqual([
+      'best, page open: true',
+      'reset, page open: false',
+      'clock, page open: false',
+    ]);
   });
 });

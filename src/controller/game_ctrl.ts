@@ -1,11 +1,10 @@
+import { MAX_PIPS, MIN_PIPS, SHADES } from '../common/dice';
+import type { RandomSource } from '../platform/random';
 import type { Lookup } from './lookup';
 import { Observable } from './observable';
-import { mathRandom, type RandomSource } from '../platform/random';
 import { SettingsCtrl } from './settings_ctrl';
 
 export const DICE_COUNT = 8;
-export const MAX_PIPS = 5;
-export const SHADE_COUNT = 2;
 export const POINTS_PER_PICK = 5;
 export const FRESH_CLOCK_SECONDS = 3;
 export const TICK_MS = 1000;
@@ -17,7 +16,16 @@ export interface TimerHandle {
 /** Stands in for a countdown before the first one: cancelling it does nothing. */
 export const NO_COUNTDOWN: TimerHandle = { cancel() {} };
 
-/** The game in progress: the board, the target, the points, the clock and two screen flags. */
+/** Where the gameplay page comes and goes: the app's page stack, or a test's record. */
+export interface GameplayPage {
+  open(): void;
+  close(): void;
+}
+
+/**
+ * The game in progress: the board, the target, the points, the clock and two
+ * screen flags; and what the player does to it, one operation a control.
+ */
 export class GameCtrl extends Observable {
   countdownTimer: TimerHandle = NO_COUNTDOWN;
   noteVisible = true;
@@ -34,16 +42,87 @@ export class GameCtrl extends Observable {
   ];
   secondsLeft = FRESH_CLOCK_SECONDS;
 
-  constructor(private readonly random: RandomSource = mathRandom) {
+  constructor(
+    private readonly random: RandomSource,
+    private readonly page: GameplayPage,
+  ) {
     super();
   }
+
+  // What the player does.
+
+  /** START on the home screen: a board under the instruction overlay, on the gameplay page. */
+  startGame(): void {
+    // A game left by the back arrow must not hand its points to the next one.
+    this.scorePgState(false);
+    this.generateOptions();
+    this.removeNote(true);
+    this.page.open();
+  }
+
+  /** The tap on the instruction overlay: the clock starts, on a fresh board. */
+  startClock(context: Lookup): void {
+    // A second finger, or the second tap of a double tap, must not start a second clock.
+    if (!this.noteVisible || this.scorePageShown) return;
+    this.removeNote(false);
+    this.startCountDown(context);
+    void context.read(SettingsCtrl).playDice();
+  }
+
+  /**
+   * A tap on a pair, judged with the pips and the target the screen showed. A
+   * right pick scores and deals again; a wrong one ends the game. The countdown
+   * is left alone.
+   */
+  pick(context: Lookup, firstPips: number, secondPips: number, target: number): void {
+    if (this.noteVisible || this.scorePageShown) return;
+    if (firstPips + secondPips === target) {
+      this.addTotalPoints();
+      this.generateOptions();
+      void context.read(SettingsCtrl).playDice();
+    } else {
+      this.endGame(context, null);
+    }
+  }
+
+  /** RESTART on the score screen: a new game at once, without the overlay. */
+  restart(context: Lookup): void {
+    if (!this.scorePageShown) return;
+    this.scorePgState(false);
+    this.cancelTimer();
+    this.startCountDown(context);
+  }
+
+  /** MAIN MENU on the score screen, and the browser's back there. */
+  mainMenu(context: Lookup): void {
+    if (!this.scorePageShown) return;
+    // The game's end has recorded a new best already; this finds nothing more to store.
+    this.recordBest(context.read(SettingsCtrl));
+    this.page.close();
+    this.scorePgState(false);
+    this.cancelTimer();
+  }
+
+  /** The back arrow on the board: the clock stops, the points stay, the page closes. */
+  leave(): void {
+    this.cancelTimer();
+    this.page.close();
+  }
+
+  /** The browser's back on the gameplay page: what the screen's own way out does. */
+  back(context: Lookup): void {
+    if (this.scorePageShown) this.mainMenu(context);
+    else this.leave();
+  }
+
+  // The rules' own steps.
 
   generateOptions(): void {
     this.diceValues = [];
     this.diceShades = [];
     for (let die = 0; die < DICE_COUNT; die++) {
-      this.diceValues.push(this.random.nextInt(MAX_PIPS) + 1);
-      this.diceShades.push(this.random.nextInt(SHADE_COUNT) + 1);
+      this.diceValues.push(this.random.nextInt(MAX_PIPS - MIN_PIPS + 1) + MIN_PIPS);
+      this.diceShades.push(this.random.nextInt(SHADES.length) + SHADES[0]);
       this.notifyListeners();
     }
     const target = this.random.nextInt(this.pairIndexes.length);
@@ -94,7 +173,7 @@ export class GameCtrl extends Observable {
   startCountDown(context: Lookup): void {
     this.generateOptions();
     // The game's transitions never reach here with a countdown running; should a
-    // stray tap ever do so, the old countdown must not tick on beside the new one.
+    // stray call ever do so, the old countdown must not tick on beside the new one.
     this.countdownTimer.cancel();
     let handle: TimerHandle = NO_COUNTDOWN;
     const id = setInterval(() => this.tick(handle, context), TICK_MS);
@@ -105,56 +184,38 @@ export class GameCtrl extends Observable {
   private tick(timer: TimerHandle, context: Lookup): void {
     this.secondsLeft -= 1;
     this.notifyListeners();
-    if (this.secondsLeft < 0 && !this.scorePageShown) {
+    if (this.secondsLeft < 0 && !this.scorePageShown) this.endGame(context, timer);
+  }
+
+  /**
+   * The game is lost: by a wrong pick, or by the clock (`clock`, which then
+   * stops). The two run in different orders: a wrong pick sounds the loss
+   * before it shows the score, and notifies; the clock puts 3 back and shows the
+   * score first, with no notification of its own, since its tick has just
+   * notified. Either way a new best is recorded at once, so that no way of
+   * leaving the score screen (the browser's back, a reload, a closed tab) loses it.
+   */
+  private endGame(context: Lookup, clock: TimerHandle | null): void {
+    const settings = context.read(SettingsCtrl);
+    if (clock) {
       this.secondsLeft = FRESH_CLOCK_SECONDS;
       this.scorePageShown = true;
-      void context.read(SettingsCtrl).playErr();
-      timer.cancel();
-      recordBest(context);
+      void settings.playErr();
+      clock.cancel();
+    } else {
+      void settings.playErr();
+      this.scorePgState(true);
     }
+    this.recordBest(settings);
+  }
+
+  /** A score above the best is the new best; one equal to it stores nothing. */
+  private recordBest(settings: SettingsCtrl): void {
+    if (this.totalPoints > settings.highScore) settings.changeHighScore(this.totalPoints);
   }
 
   private pairSum(pair: number): number {
     const [first, second] = this.pairIndexes[pair] ?? [0, 1];
     return (this.diceValues[first] ?? 0) + (this.diceValues[second] ?? 0);
   }
-}
-
-/** Whether a pair whose dice show these pips adds up to the target. */
-export function isRightPick(firstPips: number, secondPips: number, target: number): boolean {
-  return firstPips + secondPips === target;
-}
-
-/**
- * A tap on a pair, judged with the pips and the target the screen showed. A right
- * pick scores and deals again; a wrong one ends the game. The countdown is left alone.
- */
-export function pickPair(
-  context: Lookup,
-  firstPips: number,
-  secondPips: number,
-  target: number,
-): void {
-  const game = context.read(GameCtrl);
-  const settings = context.read(SettingsCtrl);
-  if (isRightPick(firstPips, secondPips, target)) {
-    game.addTotalPoints();
-    game.generateOptions();
-    void settings.playDice();
-  } else {
-    void settings.playErr();
-    game.scorePgState(true);
-    recordBest(context);
-  }
-}
-
-/**
- * A game has just ended: a score above the best is the new best at once, so
- * that no way of leaving the score screen (the browser's back, a reload, a
- * closed tab) can lose it. A score equal to the best stores nothing.
- */
-export function recordBest(context: Lookup): void {
-  const score = context.read(GameCtrl).totalPoints;
-  const settings = context.read(SettingsCtrl);
-  if (score > settings.highScore) settings.changeHighScore(score);
 }

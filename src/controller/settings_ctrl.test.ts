@@ -175,7 +175,7 @@ describe('SettingsCtrl effects', () => {
     ['a missing file', (s: FakeServices) => s.missing.add('Lose.mp3')],
     ['an undecodable file', (s: FakeServices) => (s.player.failDecode = true)],
     ['a blocked device', (s: FakeServices) => (s.player.failPlays = true)],
-  ])('goes on after %s: restart, vibration and notification', async (_, breakIt) => {
+  ])('goes on after %s: the restart and the vibration', async (_, breakIt) => {
     const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '0' });
     breakIt(services);
     ctrl.initSavedState();
@@ -185,8 +185,9 @@ describe('SettingsCtrl effects', () => {
     const vibrationsBefore = services.vibrations;
     await expect(ctrl.playErr()).resolves.toBeUndefined();
     expect(services.vibrations).toBe(vibrationsBefore + 1);
-    expect(notified).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(1);
+    // A sound changes nothing a screen shows.
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('plays an effect asked for before the first startMusic through a cache made for it', async () => {

@@ -1,6 +1,7 @@
 import { SOUNDS } from '../common/asset_paths';
+import { LANGUAGES } from '../common/language';
 import type { AudioPlayer } from '../platform/audio_player';
-import { SoundCache, type SoundReader } from '../platform/sound_cache';
+import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
 import { Observable } from './observable';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
@@ -8,7 +9,6 @@ import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_
 export const RESTART_AFTER_DICE_MS = 1000;
 export const RESTART_AFTER_LOSE_MS = 2000;
 export const LANGUAGE_PULSE_MS = 50;
-export const LANGUAGE_COUNT = 3;
 
 export const DEFAULT_SOUND = true;
 export const DEFAULT_VIBRATION = true;
@@ -17,8 +17,11 @@ export const DEFAULT_HIGH_SCORE = 0;
 
 export interface SettingsServices {
   makePlayer(): AudioPlayer;
-  /** Reads a sound file of the bundle by its name. */
-  readSound: SoundReader;
+  /**
+   * A new, empty sound cache bound to the player. `mayPlay` is its last word
+   * before a sound starts: whether the app is in the foreground.
+   */
+  makeSoundCache(player: AudioPlayer, mayPlay: () => boolean): SoundCache;
   vibrator: Vibrator;
 }
 
@@ -26,7 +29,9 @@ export interface SettingsServices {
  * Sound, vibration, language, best result and whether the settings screen is
  * open; owns the app's one audio player. Every asynchronous operation here
  * resolves, never rejects: a sound that cannot be played must not stop the
- * restart timer, the vibration or the notification that follow it.
+ * restart timer or the vibration that follow it. The listeners are told when a
+ * field a screen reads has changed, and only then: a sound played changes
+ * nothing on screen, and a render is work on a player's tap.
  */
 export class SettingsCtrl extends Observable {
   settingsOpen = false;
@@ -115,25 +120,21 @@ export class SettingsCtrl extends Observable {
     await ignoringFailure(this.cache().load(SOUNDS.lose));
     // The dice sound is copied ahead too, so the tap that starts a game never waits for a decode.
     await ignoringFailure(this.cache().load(SOUNDS.dice));
-    this.notifyListeners();
   }
 
   async play(): Promise<void> {
     await this.loopMusic();
-    this.notifyListeners();
   }
 
   async playDice(): Promise<void> {
     await ignoringFailure(this.cache().play(SOUNDS.dice));
     setTimeout(this.restartMusic, RESTART_AFTER_DICE_MS);
-    this.notifyListeners();
   }
 
   async playErr(): Promise<void> {
     await ignoringFailure(this.cache().play(SOUNDS.lose));
     setTimeout(this.restartMusic, RESTART_AFTER_LOSE_MS);
     if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
-    this.notifyListeners();
   }
 
   changeHighScore(score: number): void {
@@ -149,7 +150,7 @@ export class SettingsCtrl extends Observable {
 
   changeLanguage(): void {
     // From a language the game does not have (a tampered store), the next is English.
-    const steps = this.language >= 0 && this.language < LANGUAGE_COUNT - 1;
+    const steps = this.language >= 0 && this.language < LANGUAGES.length - 1;
     this.language = steps ? this.language + 1 : 0;
     this.changeOnLang();
     void SavedSettings.setLanguage(this.language);
@@ -169,7 +170,6 @@ export class SettingsCtrl extends Observable {
   pauseSound(): void {
     this.appPaused = true;
     void this.stopPlayer();
-    this.notifyListeners();
   }
 
   /** The app came back: the music again, if the player has it switched on. */
@@ -177,7 +177,6 @@ export class SettingsCtrl extends Observable {
     if (!this.appPaused) return;
     this.appPaused = false;
     if (this.soundOn) void this.play();
-    this.notifyListeners();
   }
 
   /**
@@ -223,7 +222,7 @@ export class SettingsCtrl extends Observable {
    * a pause, still waiting for its copy, must not start playing after it.
    */
   private newCache(): SoundCache {
-    return new SoundCache(this.player, this.services.readSound, () => !this.appPaused);
+    return this.services.makeSoundCache(this.player, () => !this.appPaused);
   }
 
   private async loopMusic(): Promise<void> {

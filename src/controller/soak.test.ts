@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRoot } from './lookup';
-import { PreferenceStore } from '../platform/preference_store';
 import { seededRandom } from '../test/random';
-import { FakeStorage, fakeServices, flushPromises } from '../test/fakes';
-import { GameCtrl, pickPair } from './game_ctrl';
+import { flushPromises } from '../test/fakes';
+import { gameWorld, rightPick, wrongPick } from '../test/world';
 import { SavedSettings } from './saved_settings';
-import { SettingsCtrl } from './settings_ctrl';
 
 const GAMES = 2000;
 
@@ -14,8 +11,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('soak', () => {
   it('thousands of games keep every invariant', async () => {
-    const storage = new FakeStorage();
-    await SavedSettings.init(() => PreferenceStore.open(storage));
+    const { root, game, settings, page } = await gameWorld(seededRandom(9));
     const live = new Set<unknown>();
     const realSet = globalThis.setInterval;
     const realClear = globalThis.clearInterval;
@@ -33,68 +29,54 @@ describe('soak', () => {
 
     const random = seededRandom(5);
     const choose = (n: number) => random.nextInt(n);
-    const root = new ControllerRoot()
-      .provide(SettingsCtrl, () => new SettingsCtrl(fakeServices()))
-      .provide(GameCtrl, () => new GameCtrl(seededRandom(9)));
-    const settings = root.read(SettingsCtrl);
-    const game = root.read(GameCtrl);
     settings.initSavedState();
     await flushPromises();
 
-    let steps = 0;
     let best = 0;
     const check = () => {
-      steps++;
       expect(live.size).toBeLessThanOrEqual(1);
+      // Back home, nothing of the game goes on.
+      if (!page.open) expect(live.size).toBe(0);
+      // A game over has its score recorded, whichever way the player leaves it.
+      if (game.scorePageShown) {
+        expect(SavedSettings.getScore() ?? 0).toBeGreaterThanOrEqual(game.totalPoints);
+      }
       if (!game.scorePageShown) expect(game.secondsLeft).toBeGreaterThanOrEqual(0);
       expect(game.totalPoints % 5).toBe(0);
       const stored = SavedSettings.getScore() ?? 0;
       expect(stored).toBeGreaterThanOrEqual(best);
       best = stored;
     };
-    const rightPair = () => {
-      const k = game.pairIndexes.findIndex(
-        ([a, b]) => (game.diceValues[a] ?? 0) + (game.diceValues[b] ?? 0) === game.randomNumber,
-      );
-      return [game.diceValues[2 * k] ?? 0, game.diceValues[2 * k + 1] ?? 0] as const;
-    };
-
     for (let g = 0; g < GAMES; g++) {
-      // Home: the start action, then the overlay tap.
-      game.scorePgState(false);
-      game.generateOptions();
-      game.removeNote(true);
+      game.startGame();
       check();
-      game.removeNote(false);
-      game.startCountDown(root);
-      void settings.playDice();
+      if (choose(8) === 0) {
+        // The browser's back on the overlay.
+        game.back(root);
+        expect(page.open).toBe(false);
+        continue;
+      }
+      game.startClock(root);
       check();
-      let inGame = true;
-      while (inGame) {
-        const action = choose(10);
+      while (page.open) {
+        const action = choose(11);
         if (game.scorePageShown) {
-          // The score screen: restart or main menu, recording a new best either way.
-          if (settings.highScore < game.totalPoints) settings.changeHighScore(game.totalPoints);
-          if (action < 5) {
-            game.scorePgState(false);
-            game.cancelTimer();
-            game.startCountDown(root);
-          } else {
-            game.scorePgState(false);
-            game.cancelTimer();
-            inGame = false;
-          }
+          const shownBest = settings.highScore;
+          if (action < 5) game.restart(root);
+          else if (action < 9) game.mainMenu(root);
+          else game.back(root);
+          expect(settings.highScore).toBe(shownBest);
         } else if (action < 5) {
-          const [a, b] = rightPair();
-          pickPair(root, a, b, game.randomNumber);
+          game.pick(root, ...rightPick(game));
         } else if (action === 5) {
-          pickPair(root, 1, 1, 0);
+          game.pick(root, ...wrongPick(game));
         } else if (action === 6) {
           await vi.advanceTimersByTimeAsync(200 + choose(1800));
         } else if (action === 7) {
-          game.cancelTimer();
-          inGame = false;
+          game.leave();
         } else if (action === 8) {
+          game.back(root);
+        } else if (action === 9) {
           settings.pauseSound();
           settings.resumeSound();
         } else {
@@ -103,9 +85,9 @@ describe('soak', () => {
         check();
       }
     }
+    check();
     await vi.advanceTimersByTimeAsync(5000);
     expect(live.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-    console.log(`soak: ${GAMES} games, ${steps} steps`);
   }, 60_000);
 });

@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { Observable } from '../controller/observable';
+import type { SessionHistory } from '../platform/session_history';
 
 export interface Page {
   readonly key: string;
@@ -28,19 +29,15 @@ function depthOf(state: unknown): number {
  */
 export class PageStack extends Observable {
   readonly pages: Page[] = [];
-  /** History moves we made ourselves, whose popstate is ours to ignore. */
+  /** History moves we made ourselves, whose arrival is ours to ignore. */
   private ownMoves = 0;
   private inSystemBack = false;
+  private readonly stopListening: () => void;
 
-  constructor(
-    // Outside a browser (a unit test's environment) there may be no history.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    private readonly history: History | null = globalThis.history ?? null,
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
-    private readonly events: EventTarget | null = globalThis.history ? globalThis : null,
-  ) {
+  /** Without a history (outside a browser) the pages are pushed and popped all the same. */
+  constructor(private readonly history: SessionHistory | null) {
     super();
-    events?.addEventListener('popstate', this.onPopState);
+    this.stopListening = history?.onMove(this.onMove) ?? (() => {});
     const stale = depthOf(history?.state);
     if (stale > 0) this.move(-stale);
   }
@@ -51,7 +48,7 @@ export class PageStack extends Observable {
 
   push(page: Page): void {
     this.pages.push(page);
-    this.history?.pushState({ palvoDepth: this.pages.length } satisfies EntryState, '');
+    this.history?.push({ palvoDepth: this.pages.length } satisfies EntryState);
     this.notifyListeners();
   }
 
@@ -63,7 +60,7 @@ export class PageStack extends Observable {
   }
 
   override dispose(): void {
-    this.events?.removeEventListener('popstate', this.onPopState);
+    this.stopListening();
     super.dispose();
   }
 
@@ -73,12 +70,12 @@ export class PageStack extends Observable {
     this.history.go(delta);
   }
 
-  private readonly onPopState = (event: Event): void => {
+  private readonly onMove = (state: unknown): void => {
     if (this.ownMoves > 0) {
       this.ownMoves--;
       return;
     }
-    const depth = depthOf((event as PopStateEvent).state);
+    const depth = depthOf(state);
     // Forward, into a page that is no longer open: back to where the stack is.
     if (depth > this.pages.length) return this.move(this.pages.length - depth);
     this.inSystemBack = true;

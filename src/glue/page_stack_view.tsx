@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { usePages } from './services';
-import { usingKeyboard } from './focus';
 import { useObserved } from './controllers';
+import { useInput, usePages } from './services';
 
 /** The first page with the pushed pages over it; only the top one is live. */
 export function PageStackView(props: { first: VNode }) {
@@ -26,6 +25,7 @@ export function PageStackView(props: { first: VNode }) {
 
 /** A keyboard player comes back to the control that opened the page just closed. */
 function useReturnFocus(depth: number): void {
+  const input = useInput();
   const opened = useRef<Element[]>([]);
   const shown = useRef(depth);
   useLayoutEffect(() => {
@@ -38,12 +38,12 @@ function useReturnFocus(depth: number): void {
       shown.current--;
       if (
         shown.current === depth &&
-        usingKeyboard() &&
+        input.usingKeyboard &&
         back instanceof HTMLElement &&
         back.isConnected
       ) {
         back.focus();
       }
     }
-  }, [depth]);
+  }, [depth, input]);
 }

@@ -1,23 +1,22 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
+import type { InputWatch } from '../platform/input';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { PictureDecoder } from '../platform/pictures';
 import type { PageStack } from './page_stack';
 
-interface AppServices {
+export interface AppServices {
   pages: PageStack;
   lifecycle: Lifecycle;
   pictures: PictureDecoder;
+  input: InputWatch;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export function ServicesProvider(props: AppServices & { children: ComponentChildren }) {
-  const { pages, lifecycle, pictures } = props;
+export function ServicesProvider(props: { services: AppServices; children: ComponentChildren }) {
   return (
-    <ServicesContext.Provider value={{ pages, lifecycle, pictures }}>
-      {props.children}
-    </ServicesContext.Provider>
+    <ServicesContext.Provider value={props.services}>{props.children}</ServicesContext.Provider>
   );
 }
 
@@ -29,6 +28,7 @@ function useServices(): AppServices {
 
 export const usePages = (): PageStack => useServices().pages;
 export const useLifecycle = (): Lifecycle => useServices().lifecycle;
+export const useInput = (): InputWatch => useServices().input;
 
 /**
  * Runs a change of screen once the pictures of the screen it brings are

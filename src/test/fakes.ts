@@ -1,6 +1,7 @@
 import type { AudioPlayer, ReleaseMode } from '../platform/audio_player';
 import type { SettingsServices } from '../controller/settings_ctrl';
 import type { StorageBackend } from '../platform/preference_store';
+import { SoundCache } from '../platform/sound_cache';
 
 export type PlayerCall =
   | { op: 'prepare'; location: string }
@@ -69,11 +70,16 @@ export function fakeServices(): FakeServices {
     reads: [],
     missing: new Set(),
     makePlayer: () => player,
-    readSound: (name) => {
-      services.reads.push(name);
-      if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
-      return Promise.resolve(new ArrayBuffer(8));
-    },
+    makeSoundCache: (bound, mayPlay) =>
+      new SoundCache(
+        bound,
+        (name) => {
+          services.reads.push(name);
+          if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
+          return Promise.resolve(new ArrayBuffer(8));
+        },
+        mayPlay,
+      ),
     vibrator: { vibrate: () => void services.vibrations++ },
   };
   return services;

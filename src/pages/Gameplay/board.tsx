@@ -1,10 +1,11 @@
-import { GameCtrl, pickPair } from '../../controller/game_ctrl';
+import type { CSSProperties, Ref } from 'preact';
+import type { GameCtrl } from '../../controller/game_ctrl';
+import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
 import { Picture, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
-import type { Lookup } from '../../controller/lookup';
-import type { CSSProperties, Ref } from 'preact';
+import type { Guard } from '../../glue/tap_guard';
 
 /** Sizes in w, from the table's edge inwards. */
 const LAYOUT = {
@@ -16,12 +17,6 @@ const LAYOUT = {
 } as const;
 
 const LINE_PX = 5;
-
-/** Top row: the pairs that begin at dice 0 and 2; bottom row: 4 and 6. */
-const PAIR_ROWS = [
-  [0, 2],
-  [4, 6],
-] as const;
 
 const ignoreTap = (): void => {};
 
@@ -43,10 +38,9 @@ interface BoardProps {
   fresh: Guard;
 }
 
-type Guard = (handler: (event: MouseEvent) => void) => (event: MouseEvent) => void;
-
 /** The dice table: its picture, the two dividing lines and the four pairs. */
-export function OptionBoard({ game, language, w, lookup, firstDieRef, fresh }: BoardProps) {
+export function OptionBoard(props: BoardProps) {
+  const { game, w } = props;
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
   const inset = `${LAYOUT.lineInset * w}px`;
   // The two lines cross at the table's centre, 0.05 w short of its edges.
@@ -54,25 +48,18 @@ export function OptionBoard({ game, language, w, lookup, firstDieRef, fresh }: B
     <div class="line" data-testid={testId} style={{ background: PALETTE.line, ...box }} />
   );
   const thick = `${LINE_PX}px`;
+  // Two rows of two pairs: the game's first two pairs on top, its last two below.
+  const rows = [game.pairIndexes.slice(0, 2), game.pairIndexes.slice(2)];
   return (
     <div class="table" data-testid="table" style={{ width: `${tw}px`, height: `${th}px` }}>
       <Picture src={TABLE} sizing={{ width: tw }} />
       {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
       {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
       <div class="pairs" style={{ inset: `${LAYOUT.pairsInset * w}px` }}>
-        {PAIR_ROWS.map((row) => (
-          <div key={row[0]} class="pair-row">
-            {row.map((index) => (
-              <DicePair
-                key={index}
-                index={index}
-                game={game}
-                language={language}
-                w={w}
-                lookup={lookup}
-                firstDieRef={index === 0 ? firstDieRef : undefined}
-                fresh={fresh}
-              />
+        {rows.map((row) => (
+          <div key={row[0]?.[0]} class="pair-row">
+            {row.map((dice) => (
+              <DicePair key={dice[0]} {...props} dice={dice} />
             ))}
           </div>
         ))}
@@ -81,55 +68,50 @@ export function OptionBoard({ game, language, w, lookup, firstDieRef, fresh }: B
   );
 }
 
-interface PairProps {
-  index: number;
-  game: GameCtrl;
-  language: number;
-  w: number;
-  lookup: Lookup;
-  firstDieRef: Ref<HTMLButtonElement> | undefined;
-  fresh: Guard;
-}
-
 /** Two dice and the gap between them; a tap on either die picks the pair. */
-function DicePair({ index, game, language, w, lookup, firstDieRef, fresh }: PairProps) {
+function DicePair(props: BoardProps & { dice: readonly [number, number] }) {
+  const { game, language, w, lookup, fresh, dice } = props;
+  const [firstDie, secondDie] = dice;
   // The pips and the target as this build shows them: a tap is judged by these.
-  const first = game.diceValues[index] ?? 1;
-  const second = game.diceValues[index + 1] ?? 1;
+  const first = game.diceValues[firstDie] ?? 1;
+  const second = game.diceValues[secondDie] ?? 1;
   const target = game.randomNumber;
-  const onTap = fresh(() => pickPair(lookup, first, second, target));
-  const die = (side: 0 | 1) => (
-    <button
-      type="button"
-      ref={side === 0 ? firstDieRef : undefined}
-      class="tap die"
-      data-testid={`die-${index + side}`}
-      // One stop and one name for the pair: its first die says both pips.
-      aria-label={side === 0 ? pairName(first, second, language) : undefined}
-      aria-hidden={side === 0 ? undefined : 'true'}
-      tabIndex={side === 0 ? 0 : -1}
-      onPointerDown={withoutMouseEvents}
-      onClick={onTap}
-    >
-      <Picture
-        src={diceFace(side === 0 ? first : second, game.diceShades[index + side] ?? 1)}
-        sizing={{ height: LAYOUT.die * w }}
-      />
-    </button>
-  );
+  const onTap = fresh(() => game.pick(lookup, first, second, target));
+  const die = (index: number, pips: number) => {
+    const leading = index === firstDie;
+    return (
+      <button
+        type="button"
+        ref={leading && firstDie === 0 ? props.firstDieRef : undefined}
+        class="tap die"
+        data-testid={`die-${index}`}
+        // One stop and one name for the pair: its first die says both pips.
+        aria-label={leading ? pairName(first, second, language) : undefined}
+        aria-hidden={leading ? undefined : 'true'}
+        tabIndex={leading ? 0 : -1}
+        onPointerDown={withoutMouseEvents}
+        onClick={onTap}
+      >
+        <Picture
+          src={diceFace(pips, game.diceShades[index] ?? 1)}
+          sizing={{ height: LAYOUT.die * w }}
+        />
+      </button>
+    );
+  };
   return (
-    <div class="pair" data-testid={`pair-${index}`}>
-      {die(0)}
+    <div class="pair" data-testid={`pair-${firstDie}`}>
+      {die(firstDie, first)}
       {/* The gap takes its own taps and drops them; without a target of its own the
           browser's touch adjustment would hand a tap here to the nearer die. */}
       <span
         class="die-gap"
         aria-hidden="true"
-        data-testid={`gap-${index}`}
+        data-testid={`gap-${firstDie}`}
         onClick={ignoreTap}
         style={{ width: `${LAYOUT.dieGap * w}px`, height: `${LAYOUT.die * w}px` }}
       />
-      {die(1)}
+      {die(secondDie, second)}
     </div>
   );
 }

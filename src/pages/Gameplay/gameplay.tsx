@@ -1,6 +1,7 @@
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
+import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
@@ -8,7 +9,6 @@ import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
-import { usePages } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
@@ -35,7 +35,6 @@ export function Gameplay() {
   const settings = useWatch(SettingsCtrl);
   const { w, h, insets } = useScreen();
   const lookup = useLookup();
-  const pages = usePages();
   const playing = !game.noteVisible && !game.scorePageShown;
   const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(playing);
@@ -74,19 +73,14 @@ export function Gameplay() {
       class="header"
       style={{ paddingTop: px(LAYOUT.headerPadding), paddingBottom: px(LAYOUT.headerPadding) }}
     >
-      <button
-        type="button"
-        class="tap"
-        data-testid="game-back"
-        aria-label={text('backName', language)}
+      <IconButton
+        src={BACK_ARROW}
+        sizing={{ height: LAYOUT.headerItem * w }}
+        name={text('backName', language)}
         lang={lang}
-        onClick={fresh(() => {
-          lookup.read(GameCtrl).cancelTimer();
-          pages.pop();
-        })}
-      >
-        <Picture src={BACK_ARROW} sizing={{ height: LAYOUT.headerItem * w }} />
-      </button>
+        testId="game-back"
+        onTap={fresh(() => lookup.read(GameCtrl).leave())}
+      />
       {subHeader('pointsbg', game.totalPoints, text('pointsName', language))}
       {subHeader('timerbg', game.secondsLeft, text('secondsName', language))}
     </header>
@@ -102,15 +96,6 @@ export function Gameplay() {
         <span class="visually-hidden">{game.randomNumber}</span>
       </div>
     );
-
-  const startClock = () => {
-    const ctrl = lookup.read(GameCtrl);
-    // A second finger, or a second tap of a double tap, must not start a second clock.
-    if (!ctrl.noteVisible) return;
-    ctrl.removeNote(false);
-    ctrl.startCountDown(lookup);
-    void lookup.read(SettingsCtrl).playDice();
-  };
 
   return (
     <main class="screen gameplay" lang={lang} style={{ width: `${w}px`, height: `${h}px` }}>
@@ -144,7 +129,7 @@ export function Gameplay() {
           insets={insets}
           language={language}
           lang={lang}
-          onTap={fresh(startClock)}
+          onTap={fresh(() => lookup.read(GameCtrl).startClock(lookup))}
           focusRef={overlayRef}
         />
       )}

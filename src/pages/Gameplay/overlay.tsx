@@ -1,4 +1,5 @@
 import type { Ref } from 'preact';
+import { FRESH_CLOCK_SECONDS } from '../../controller/game_ctrl';
 import { DIM_OPACITY, PALETTE } from '../../common/palette';
 import type { Insets } from '../../platform/screen';
 import { textLook } from '../../common/text_look';
@@ -79,8 +80,9 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
           {text('instruction', language)}
         </p>
         <div style={{ height: px(LAYOUT.instructionToThree) }} />
+        {/* The clock as it will start: the same in every language. */}
         <span class="three" data-testid="three" style={textLook('bigThree', w, language)}>
-          3
+          {FRESH_CLOCK_SECONDS}
         </span>
       </div>
     </>

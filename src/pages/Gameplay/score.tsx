@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { GameCtrl, recordBest } from '../../controller/game_ctrl';
+import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
 import { LabelButton } from '../../common/label_button';
@@ -10,10 +10,7 @@ import { resultValue, text } from '../../common/texts';
 import { PALETTE } from '../../common/palette';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import type { Lookup } from '../../controller/lookup';
-import type { PageStack } from '../../glue/page_stack';
 import { useScreen } from '../../glue/screen';
-import { usePages } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 
 /** Sizes in w, top to bottom. */
@@ -35,7 +32,6 @@ export function Score() {
   const settings = useWatch(SettingsCtrl);
   const { w, h } = useScreen();
   const lookup = useLookup();
-  const pages = usePages();
   const restartRef = useKeyboardFocus<HTMLButtonElement>(true);
   const language = settings.language;
   const lang = languageTag(language);
@@ -44,14 +40,6 @@ export function Score() {
   const px = (fraction: number) => `${fraction * w}px`;
 
   const fresh = useFreshTaps('score');
-
-  // The game's end has recorded a new best already: restart stores nothing.
-  const restart = () => {
-    const ctrl = lookup.read(GameCtrl);
-    ctrl.scorePgState(false);
-    ctrl.cancelTimer();
-    ctrl.startCountDown(lookup);
-  };
 
   const scoreHs = (label: string, value: number, testId: string) => (
     <p
@@ -110,27 +98,19 @@ export function Score() {
           {scoreHs(text('bestResult', language), best, 'best-line')}
         </section>
         <div style={{ height: px(LAYOUT.panelToRestart) }} />
-        {btn(fresh(restart), text('restart', language), 'restart', restartRef)}
+        {btn(
+          fresh(() => lookup.read(GameCtrl).restart(lookup)),
+          text('restart', language),
+          'restart',
+          restartRef,
+        )}
         <div style={{ height: px(LAYOUT.restartToMenu) }} />
         {btn(
-          fresh(() => mainMenu(lookup, pages)),
+          fresh(() => lookup.read(GameCtrl).mainMenu(lookup)),
           text('mainMenu', language),
           'main-menu',
         )}
       </div>
     </main>
   );
-}
-
-/**
- * MAIN MENU, and the browser's back on the score screen: a score above the best
- * is stored (the game's end has stored it already, so this finds nothing more
- * to store), then the gameplay page closes and the game is reset.
- */
-export function mainMenu(lookup: Lookup, pages: PageStack): void {
-  recordBest(lookup);
-  pages.pop();
-  const ctrl = lookup.read(GameCtrl);
-  ctrl.scorePgState(false);
-  ctrl.cancelTimer();
 }

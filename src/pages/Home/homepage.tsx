@@ -9,6 +9,7 @@ import {
   TITLE,
   decorativeDie,
 } from '../../common/asset_paths';
+import { IconButton } from '../../common/icon_button';
 import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
@@ -18,8 +19,6 @@ import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { usePages, useWhenDecoded } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
-import { Gameplay } from '../Gameplay/gameplay';
-import { mainMenu } from '../Gameplay/score';
 import { Settings } from '../Settings/settings';
 
 /** Offsets from the page edges, in w, in the order the layers stack. */
@@ -34,8 +33,6 @@ const LAYOUT = {
   ],
   start: { top: 1.1, width: 0.75 },
 } as const;
-
-export const GAMEPLAY_PAGE_KEY = 'gameplay';
 
 export function Homepage() {
   const settings = useWatch(SettingsCtrl);
@@ -54,22 +51,21 @@ export function Homepage() {
   if (settings.settingsOpen) return <Settings />;
 
   const buildSettings = () => (
-    <button
-      type="button"
-      class="tap layer"
-      data-testid="settings-icon"
-      aria-label={text('settingsName', language)}
+    <IconButton
+      src={SETTINGS_ICON}
+      sizing="declared"
+      name={text('settingsName', language)}
       lang={lang}
+      testId="settings-icon"
+      class="layer"
       style={{
         top: `${LAYOUT.settingsIcon.top * w}px`,
         right: `${LAYOUT.settingsIcon.right * w}px`,
       }}
-      onClick={fresh(() =>
+      onTap={fresh(() =>
         whenDecoded(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
       )}
-    >
-      <Picture src={SETTINGS_ICON} sizing="declared" />
-    </button>
+    />
   );
 
   const headText = () => (
@@ -93,24 +89,9 @@ export function Homepage() {
     </div>
   );
 
-  const startGame = fresh(() => whenDecoded(GAMEPLAY_PICTURES, openGame));
-
-  const openGame = () => {
-    const game = lookup.read(GameCtrl);
-    // A game left by the back arrow must not hand its points to the next one.
-    game.scorePgState(false);
-    game.generateOptions();
-    game.removeNote(true);
-    pages.push({
-      key: GAMEPLAY_PAGE_KEY,
-      render: () => <Gameplay />,
-      // The browser's back does what the screen's own way out does.
-      onSystemBack: () => {
-        if (lookup.read(GameCtrl).scorePageShown) mainMenu(lookup, pages);
-        else lookup.read(GameCtrl).cancelTimer();
-      },
-    });
-  };
+  const startGame = fresh(() =>
+    whenDecoded(GAMEPLAY_PICTURES, () => lookup.read(GameCtrl).startGame()),
+  );
 
   const start = () => (
     <div class="layer" style={{ top: `${LAYOUT.start.top * w}px`, left: 0 }}>

@@ -11,6 +11,7 @@ import {
   type ToggleSuffix,
   type ToggleWord,
 } from '../../common/asset_paths';
+import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture, declaredSize, pictureBox } from '../../common/picture';
 import { tapMargin } from '../../common/tap_area';
@@ -107,23 +108,23 @@ export function Settings() {
   );
 
   const backBtn = () => (
-    <button
-      type="button"
-      ref={backRef}
-      class="tap layer"
-      data-testid="settings-back"
-      aria-label={text('backName', language)}
+    <IconButton
+      src={BACK_ARROW}
+      sizing="declared"
+      name={text('backName', language)}
       lang={lang}
+      testId="settings-back"
+      class="layer"
+      focusRef={backRef}
       style={{ left: `${LAYOUT.backArrow.left * w}px`, top: `${LAYOUT.backArrow.top * w}px` }}
-      onClick={fresh(() => lookup.read(SettingsCtrl).settingState(false))}
-    >
-      <Picture src={BACK_ARROW} sizing="declared" />
-    </button>
+      onTap={fresh(() => lookup.read(SettingsCtrl).settingState(false))}
+    />
   );
 
   const flagSrc = flag(language);
   const [fw, fh] = declaredSize(flagSrc);
   const flagWidth = (settings.languageChanging ? LAYOUT.flagPulsing : LAYOUT.flag) * w;
+  const flagHeight = (flagWidth * fh) / fw;
 
   return (
     <main class="screen settings" style={{ width: `${w}px`, height: `${h}px` }}>
@@ -143,10 +144,11 @@ export function Settings() {
             aria-label={text('languageName', language)}
             lang={lang}
             onClick={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
-            style={tapMargin(flagWidth, (flagWidth * fh) / fw)}
+            style={tapMargin(flagWidth, flagHeight)}
           >
+            {/* The box eases to its new width; the flag fills it as it goes. */}
             <span class="flag" style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}>
-              <img class="flag-picture" src={flagSrc} alt="" draggable={false} decoding="sync" />
+              <Picture src={flagSrc} sizing={{ cover: [flagWidth, flagHeight] }} />
             </span>
           </button>
         </section>

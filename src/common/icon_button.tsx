@@ -1,0 +1,36 @@
+import type { CSSProperties, Ref } from 'preact';
+import { Picture, pictureBox, type Sizing } from './picture';
+import { tapMargin } from './tap_area';
+
+interface IconButtonProps {
+  src: string;
+  sizing: Sizing;
+  /** The accessible name: the picture says it to the eye only. */
+  name: string;
+  lang: string;
+  testId: string;
+  onTap: (event: MouseEvent) => void;
+  /** Placement on the screen; a class beside `tap`. */
+  class?: string;
+  style?: CSSProperties;
+  focusRef?: Ref<HTMLButtonElement>;
+}
+
+/** A control drawn as one picture: the settings icon, the back arrows. */
+export function IconButton(props: IconButtonProps) {
+  const [width, height] = pictureBox(props.src, props.sizing);
+  return (
+    <button
+      type="button"
+      ref={props.focusRef}
+      class={props.class ? `tap ${props.class}` : 'tap'}
+      data-testid={props.testId}
+      aria-label={props.name}
+      lang={props.lang}
+      style={{ ...tapMargin(width, height), ...props.style }}
+      onClick={props.onTap}
+    >
+      <Picture src={props.src} sizing={props.sizing} />
+    </button>
+  );
+}

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { countRenders, mountApp } from '../../test/app';
+
+let app: Awaited<ReturnType<typeof mountApp>> | undefined;
+afterEach(() => app?.unmount());
+
+const SCREENS = ['Homepage', 'Settings', 'Gameplay', 'OptionBoard', 'DicePair', 'Score'] as const;
+
+/** START, the overlay tap, and the guard of the new board waited out. */
+async function onTheBoard() {
+  app = await mountApp({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+  await app.tap('start');
+  await app.settle(400);
+  expect(app.pages.pages).toHaveLength(1);
+  await app.tap('overlay');
+  await app.settle(400);
+  return app;
+}
+
+describe('what a pick costs in renders', () => {
+  it('a right pick draws the gameplay page once, its board once, and nothing else', async () => {
+    const a = await onTheBoard();
+    const renders = await countRenders(SCREENS, async () => {
+      await a.tap(`die-${2 * a.pairFor(true)}`);
+      await a.settle();
+    });
+    expect(a.game.totalPoints).toBe(5);
+    expect(renders).toEqual({
+      Homepage: 0,
+      Settings: 0,
+      Gameplay: 1,
+      OptionBoard: 1,
+      DicePair: 4,
+      Score: 0,
+    });
+  });
+
+  it('the music coming back after the dice sound draws nothing', async () => {
+    // The clock started 400 ms before the pick: it ticks 600 ms after it, and
+    // the music comes back 1000 ms after it.
+    const a = await onTheBoard();
+    await a.tap(`die-${2 * a.pairFor(true)}`);
+    await a.settle(850);
+    const plays = a.services.player.plays.length;
+    const renders = await countRenders(SCREENS, () => a.settle(300));
+    expect(a.services.player.plays.slice(plays)).toEqual(['Game.mp3~']);
+    expect(Object.values(renders).every((n) => n === 0)).toBe(true);
+  });
+});

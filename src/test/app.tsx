@@ -1,0 +1,142 @@
+import { options, render, type VNode } from 'preact';
+import { act } from 'preact/test-utils';
+import { vi } from 'vitest';
+import { GameCtrl } from '../controller/game_ctrl';
+import { SavedSettings } from '../controller/saved_settings';
+import { SettingsCtrl } from '../controller/settings_ctrl';
+import { PageStack } from '../glue/page_stack';
+import { FRESH_SCREEN_GUARD_MS } from '../glue/tap_guard';
+import { PageInput } from '../platform/input';
+import type { Lifecycle, LifecycleObserver, LifecycleState } from '../platform/lifecycle';
+import { PictureDecoder } from '../platform/pictures';
+import { PreferenceStore } from '../platform/preference_store';
+import { NO_INSETS } from '../platform/screen';
+import { MyApp, SETTINGS_LOAD_DELAY_MS, controllerSlots, type Platform } from '../root';
+import { FakeStorage, fakeServices } from './fakes';
+import { seededRandom } from './random';
+import { rightPick, wrongPick } from './world';
+
+class FakeLifecycle implements Lifecycle {
+  state: LifecycleState = 'resumed';
+  private readonly observers = new Set<LifecycleObserver>();
+  addObserver(fn: LifecycleObserver): void {
+    this.observers.add(fn);
+  }
+  removeObserver(fn: LifecycleObserver): void {
+    this.observers.delete(fn);
+  }
+  enter(state: LifecycleState): void {
+    this.state = state;
+    for (const fn of [...this.observers]) fn(state);
+  }
+}
+
+/**
+ * The whole app in happy-dom, on fake timers, with the platform's fakes: a
+ * fresh store holding `stored`, a recording audio player, pictures that decode
+ * at once. Taps go through the page's own events.
+ */
+export async function mountApp(stored: Record<string, string> = {}) {
+  vi.useFakeTimers();
+  const storage = new FakeStorage();
+  for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
+  await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', null));
+  const services = fakeServices();
+  const target = new EventTarget();
+  const lifecycle = new FakeLifecycle();
+  const platform: Platform = {
+    settings: services,
+    random: seededRandom(7),
+    screen: { w: 400, h: 860, insets: NO_INSETS, addListener() {}, removeListener() {} },
+    lifecycle,
+    pages: new PageStack(null),
+    pictures: new PictureDecoder(
+      () => ({ decode: () => Promise.resolve() }) as unknown as HTMLImageElement,
+    ),
+    input: new PageInput(target),
+  };
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = controllerSlots(platform);
+  await act(() => render(<MyApp platform={platform} root={root} />, host));
+  // The settings load, and the first screen's guard against stray taps.
+  await settle(SETTINGS_LOAD_DELAY_MS + FRESH_SCREEN_GUARD_MS);
+
+  const byTestId = (id: string): HTMLElement => {
+    const el = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (!el) throw new Error(`nothing on screen is ${id}`);
+    return el;
+  };
+
+  /** A finger's tap: its press, then (unless `pressOnly`) its lift's click. */
+  async function tap(id: string, how: { pressOnly?: boolean } = {}): Promise<void> {
+    const el = byTestId(id);
+    await act(() => {
+      // What the page's own listener hears first, then the control.
+      target.dispatchEvent(new PointerEvent('pointerdown'));
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      if (!how.pressOnly) el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    });
+  }
+
+  /**
+   * Lets the page's timers run for `ms`. Outside act, so that each render
+   * happens when the page would draw it, by the fake clock; then act, for the
+   * effects still waiting.
+   */
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await act(() => {});
+  }
+
+  return {
+    host,
+    storage,
+    services,
+    lifecycle,
+    byTestId,
+    tap,
+    settle,
+    root,
+    pages: platform.pages,
+    get game(): GameCtrl {
+      return root.read(GameCtrl);
+    },
+    get settings(): SettingsCtrl {
+      return root.read(SettingsCtrl);
+    },
+    /** Where the pair that adds up to the target lies, or one that does not. */
+    pairFor(right: boolean): number {
+      const [a, b] = (right ? rightPick : wrongPick)(this.game);
+      return this.game.pairIndexes.findIndex(
+        ([i, j]) => this.game.diceValues[i] === a && this.game.diceValues[j] === b,
+      );
+    },
+    unmount: () => {
+      render(null, host);
+      host.remove();
+      vi.useRealTimers();
+    },
+  };
+}
+
+/** Counts the renders of each named component while `during` runs. */
+export async function countRenders(
+  names: readonly string[],
+  during: () => Promise<void>,
+): Promise<Record<string, number>> {
+  const counts = Object.fromEntries(names.map((n) => [n, 0]));
+  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+  const before = hooks.__r;
+  hooks.__r = (vnode) => {
+    const name = typeof vnode.type === 'function' ? vnode.type.name : '';
+    if (name in counts) counts[name] = (counts[name] ?? 0) + 1;
+    before?.(vnode);
+  };
+  try {
+    await during();
+  } finally {
+    hooks.__r = before;
+  }
+  return counts;
+}
