@@ -38,18 +38,23 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Only the preference store may touch the browser's storage.
+      // Only the preference store may touch the browser's storage, by any path to it.
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Go through src/platform/preference_store.ts.' },
         { name: 'sessionStorage', message: 'The game keeps nothing per session.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { property: 'localStorage', message: 'Go through src/platform/preference_store.ts.' },
+        { property: 'sessionStorage', message: 'The game keeps nothing per session.' },
       ],
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
   {
     files: ['src/platform/preference_store.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   // Feature detection lives in the platform layer: it tests for what the DOM's
   // types say is always there, and a browser may still lack.

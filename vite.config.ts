@@ -6,8 +6,11 @@ import { HOME_PICTURES } from './src/common/asset_paths.ts';
 import { FONT_FACES } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
 
+/** What the game is, in one line: for the page and for the installed app alike. */
+const DESCRIPTION = 'Tap the pair of dice that adds up to the number, in three seconds.';
+
 /**
- * The page's head, written from the game's own tables: the palette's colours as
+ * The page's head, written from the game's own tables: its description, the palette's colours as
  * CSS properties (the stage's edge colour shows before any script runs), and a
  * preload of every picture of the home screen and of every font file, so that
  * the browser fetches them beside the script rather than after it.
@@ -21,6 +24,7 @@ function pageHead(): Plugin {
         attrs: { name: 'theme-color', content: PALETTE.chrome },
         injectTo: 'head-prepend',
       },
+      { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
       { tag: 'style', children: paletteCss(), injectTo: 'head-prepend' },
       ...HOME_PICTURES.map((href) => ({
         tag: 'link',
@@ -105,7 +109,7 @@ export default defineConfig({
         name: 'Palvo',
         categories: ['games'],
         short_name: 'Palvo',
-        description: 'Tap the pair of dice that adds up to the number, in three seconds.',
+        description: DESCRIPTION,
         display: 'fullscreen',
         display_override: ['fullscreen', 'standalone'],
         orientation: 'portrait',

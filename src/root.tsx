@@ -72,7 +72,7 @@ function Stage(props: { children: preact.ComponentChildren }) {
  * The first page: shows the home screen, loads the saved settings shortly after
  * the first frame, and follows the app into and out of the background.
  */
-export function Loading() {
+function Loading() {
   const lookup = useLookup();
   const lifecycle = useLifecycle();
 

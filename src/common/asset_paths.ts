@@ -21,7 +21,7 @@ export const GAME_OVER = `${IMAGES}gameover.svg`;
 
 export type ToggleWord = 'on' | 'off';
 export type ToggleSuffix = 's' | 'u';
-export type BadgeName = 'pointsbg' | 'timerbg';
+type BadgeName = 'pointsbg' | 'timerbg';
 
 export const decorativeDie = (n: number): string => `${IMAGES}dicebg${n}.svg`;
 export const togglePicture = (word: ToggleWord, suffix: ToggleSuffix): string =>
@@ -50,12 +50,10 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Every die face, both shades; and every target a pair of dice can make. */
-export const DICE_FACES: readonly string[] = SHADES.flatMap((shade) =>
+const DICE_FACES: readonly string[] = SHADES.flatMap((shade) =>
   range(MIN_PIPS, MAX_PIPS).map((pips) => diceFace(pips, shade)),
 );
-export const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIPS).map(
-  targetNumber,
-);
+const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIPS).map(targetNumber);
 
 const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
   (['s', 'u'] as const).map((suffix) => togglePicture(word, suffix)),

@@ -2,5 +2,5 @@
 export const MIN_PIPS = 1;
 export const MAX_PIPS = 5;
 export const DARK_SHADE = 1;
-export const LIGHT_SHADE = 2;
+const LIGHT_SHADE = 2;
 export const SHADES = [DARK_SHADE, LIGHT_SHADE] as const;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
 
 /** The least a control takes taps over, each way, in CSS pixels: a fingertip. */
-export const MIN_TAP_PX = 44;
+const MIN_TAP_PX = 44;
 
 /**
  * A transparent margin that grows a control drawn `width` × `height` to take

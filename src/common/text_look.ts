@@ -5,7 +5,7 @@ import { byLanguage } from './language';
 import { PALETTE } from './palette';
 
 /** Size as a fraction of w and weight of every text, by its use. */
-export const TEXT_LOOKS = {
+const TEXT_LOOKS = {
   startLabel: { size: 0.1, weight: 800, words: true },
   instruction: { size: 0.065, weight: 800, words: true },
   bigThree: { size: 0.57, weight: 900, words: false },

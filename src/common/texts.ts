@@ -24,7 +24,7 @@ export const TEXTS = {
   gameOver: { en: 'Game over', ru: 'Игра окончена', zh: '游戏结束' },
 } satisfies Record<string, Forms<string>>;
 
-export type TextKey = keyof typeof TEXTS;
+type TextKey = keyof typeof TEXTS;
 
 export function text(key: TextKey, language: number): string {
   return byLanguage(language, TEXTS[key]);

@@ -4,12 +4,12 @@ import type { Lookup } from './lookup';
 import { Observable } from './observable';
 import { SettingsCtrl } from './settings_ctrl';
 
-export const DICE_COUNT = 8;
-export const POINTS_PER_PICK = 5;
+const DICE_COUNT = 8;
+const POINTS_PER_PICK = 5;
 export const FRESH_CLOCK_SECONDS = 3;
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
-export interface TimerHandle {
+interface TimerHandle {
   cancel(): void;
 }
 

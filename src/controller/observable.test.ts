@@ -41,6 +41,5 @@ describe('Observable', () => {
     observable.addListener(() => calls.push('after'));
     observable.notifyListeners();
     expect(calls).toEqual([]);
-    expect(observable.listenerCount).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** State object that tells its listeners when its public fields have changed. */
 export class Observable {
@@ -22,9 +22,5 @@ export class Observable {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
   }
 }

@@ -6,14 +6,14 @@ import type { Vibrator } from '../platform/vibration';
 import { Observable } from './observable';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 
-export const RESTART_AFTER_DICE_MS = 1000;
-export const RESTART_AFTER_LOSE_MS = 2000;
-export const LANGUAGE_PULSE_MS = 50;
+const RESTART_AFTER_DICE_MS = 1000;
+const RESTART_AFTER_LOSE_MS = 2000;
+const LANGUAGE_PULSE_MS = 50;
 
-export const DEFAULT_SOUND = true;
-export const DEFAULT_VIBRATION = true;
-export const DEFAULT_LANGUAGE = 0;
-export const DEFAULT_HIGH_SCORE = 0;
+const DEFAULT_SOUND = true;
+const DEFAULT_VIBRATION = true;
+const DEFAULT_LANGUAGE = 0;
+const DEFAULT_HIGH_SCORE = 0;
 
 export interface SettingsServices {
   makePlayer(): AudioPlayer;

@@ -84,15 +84,21 @@ describe('the two lookups', () => {
     expect(drawn).toEqual(['1+1', '4+5']);
   });
 
-  it('stops rebuilding a screen once it is gone', () => {
+  it('stops rebuilding a screen once it is gone', async () => {
     const root = new ControllerRoot().provide(Counter, () => new Counter());
+    let renders = 0;
     function Screen() {
       useWatch(Counter);
+      renders++;
       return null;
     }
     const host = mount(root, <Screen />);
-    expect(root.read(Counter).listenerCount).toBe(1);
+    await act(() => root.read(Counter).bumpTenTimes());
+    expect(renders).toBe(2);
     void act(() => render(<ControllerProvider root={root}>{null}</ControllerProvider>, host));
-    expect(root.read(Counter).listenerCount).toBe(0);
+    const listeners = (root.read(Counter) as unknown as { listeners: Set<unknown> }).listeners;
+    expect(listeners.size).toBe(0);
+    await act(() => root.read(Counter).bumpTenTimes());
+    expect(renders).toBe(2);
   });
 });

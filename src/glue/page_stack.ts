@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { Observable } from '../controller/observable';
 import type { SessionHistory } from '../platform/session_history';
 
-export interface Page {
+interface Page {
   readonly key: string;
   render(): VNode;
   /** The browser's own back action on this page; without one the page is simply popped. */

@@ -115,7 +115,7 @@ export class WebAudioPlayer implements AudioPlayer {
 }
 
 /** Stands in where the browser has no usable Web Audio: every request is accepted and silent. */
-export class SilentAudioPlayer implements AudioPlayer {
+class SilentAudioPlayer implements AudioPlayer {
   prepare = (): Promise<void> => Promise.resolve();
   release(): void {}
   setReleaseMode = (): Promise<void> => Promise.resolve();

@@ -61,7 +61,7 @@ describe('PreferenceStore', () => {
       ['a lower value stored', '5', 15, '15'],
       ['a higher value stored by another tab since the read', '20', 15, '20'],
       ['a spoilt value stored', '"x"', 15, '15'],
-    ])('with %s, raising to %i leaves %s in storage', async (_, before, value, after) => {
+    ])('with %s (%s), raising to %i leaves %s in storage', async (_, before, value, after) => {
       const storage = new FakeStorage();
       const store = await PreferenceStore.open(storage);
       if (before !== undefined) storage.items.set('palvo.score', before);

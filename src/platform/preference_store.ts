@@ -11,7 +11,7 @@
 /** The part of the Web Storage interface the store needs. */
 export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'key' | 'length'>;
 
-export const STORE_NAMESPACE = 'palvo.';
+const STORE_NAMESPACE = 'palvo.';
 
 type Value = boolean | number;
 

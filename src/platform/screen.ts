@@ -19,7 +19,7 @@ export interface ScreenSize {
  * gameplay page is 1.78 w tall, so a wider stage would push the last row of
  * dice off the screen.
  */
-export const STAGE_ASPECT = 9 / 16;
+const STAGE_ASPECT = 9 / 16;
 
 export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 

@@ -1,7 +1,7 @@
 import type { AudioPlayer, ReleaseMode } from './audio_player';
 
 /** Reads a sound file of the app's bundle by its name. */
-export type SoundReader = (name: string) => Promise<ArrayBuffer>;
+type SoundReader = (name: string) => Promise<ArrayBuffer>;
 
 /**
  * The copies of the sound files, bound to one player. A copy is a file's bytes,

@@ -1,9 +1,10 @@
 import type { AudioPlayer, ReleaseMode } from '../platform/audio_player';
 import type { SettingsServices } from '../controller/settings_ctrl';
 import type { StorageBackend } from '../platform/preference_store';
+import type { SessionHistory } from '../platform/session_history';
 import { SoundCache } from '../platform/sound_cache';
 
-export type PlayerCall =
+type PlayerCall =
   | { op: 'prepare'; location: string }
   | { op: 'release'; location: string }
   | { op: 'mode'; mode: ReleaseMode }
@@ -51,7 +52,7 @@ export class FakePlayer implements AudioPlayer {
 }
 
 /** The file name a location of the sound cache holds ("Dice.mp3#3" holds "Dice.mp3"). */
-export function nameOf(location: string): string {
+function nameOf(location: string): string {
   return location.split('#')[0] ?? location;
 }
 
@@ -113,4 +114,48 @@ export class FakeStorage implements StorageBackend {
 /** Lets every pending promise callback run. */
 export async function flushPromises(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/**
+ * A session history as a browser keeps one: entries, a position, and moves that
+ * arrive a task later. Going back from the first entry leaves the app.
+ */
+export class MemoryHistory implements SessionHistory {
+  entries: unknown[];
+  index: number;
+  left = false;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  constructor(entries: unknown[] = [null], index = entries.length - 1) {
+    this.entries = entries;
+    this.index = index;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  push(state: unknown): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push(state);
+    this.index++;
+  }
+
+  go(delta: number): void {
+    setTimeout(() => {
+      const next = this.index + delta;
+      if (next < 0) {
+        this.left = true;
+        return;
+      }
+      if (next >= this.entries.length || next === this.index) return;
+      this.index = next;
+      for (const fn of [...this.listeners]) fn(this.state);
+    }, 0);
+  }
+
+  onMove(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

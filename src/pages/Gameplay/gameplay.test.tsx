@@ -47,3 +47,23 @@ describe('what a pick costs in renders', () => {
     expect(Object.values(renders).every((n) => n === 0)).toBe(true);
   });
 });
+
+describe('the board after a right pick', () => {
+  it('takes the next pick at once: a new deal is not a new screen', async () => {
+    const a = await onTheBoard();
+    for (let pick = 1; pick <= 3; pick++) {
+      await a.tap(`die-${2 * a.pairFor(true)}`);
+      expect(a.game.totalPoints).toBe(5 * pick);
+    }
+  });
+
+  it('takes no pick within the guard after the overlay', async () => {
+    app = await mountApp({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    await app.tap('start');
+    await app.settle(400);
+    await app.tap('overlay');
+    await app.settle(100);
+    await app.tap(`die-${2 * app.pairFor(true)}`);
+    expect(app.game.totalPoints).toBe(0);
+  });
+});

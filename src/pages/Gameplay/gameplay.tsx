@@ -52,7 +52,13 @@ export function Gameplay() {
   const subHeader = (name: 'pointsbg' | 'timerbg', value: number, label: string) => {
     const [badgeWidth] = pictureBox(badge(name), { height: LAYOUT.headerItem * w });
     return (
-      <div class="badge" role="status" aria-label={`${label}: ${value}`} lang={lang}>
+      <div
+        class="badge"
+        data-testid={name === 'pointsbg' ? 'points-badge' : 'timer-badge'}
+        role="status"
+        aria-label={`${label}: ${value}`}
+        lang={lang}
+      >
         <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
         <span
           class="badge-text"

@@ -94,6 +94,7 @@ export function Settings() {
   const soundVib = (labelWord: string, value: boolean, kind: number) => (
     <section
       class="settings-row"
+      data-testid={kind === SOUND_KIND ? 'sound-row' : 'vibration-row'}
       aria-label={text(kind === SOUND_KIND ? 'soundLabel' : 'vibrationLabel', language)}
       lang={lang}
     >

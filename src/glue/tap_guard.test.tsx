@@ -1,0 +1,86 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InputWatch } from '../platform/input';
+import { PageStack } from './page_stack';
+import { ServicesProvider, type AppServices } from './services';
+import { FRESH_SCREEN_GUARD_MS, useFreshTaps } from './tap_guard';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A screen named `name` with one guarded control; counts the taps it takes. */
+function mountGuarded() {
+  const input: InputWatch & { lastPressAt: number } = {
+    lastPressAt: Number.NEGATIVE_INFINITY,
+    usingKeyboard: false,
+    now: () => performance.now(),
+  };
+  const services = { input, pages: new PageStack(null) } as unknown as AppServices;
+  let taken = 0;
+  const host = document.createElement('div');
+  function Screen(props: { name: string }) {
+    const fresh = useFreshTaps(props.name);
+    const take = fresh(() => taken++);
+    return <button data-testid="control" onClick={take} onPointerDown={take} />;
+  }
+  const show = (name: string) =>
+    act(() =>
+      render(
+        <ServicesProvider services={services}>
+          <Screen name={name} />
+        </ServicesProvider>,
+        host,
+      ),
+    );
+  const control = () => host.querySelector('button') as HTMLButtonElement;
+  return {
+    show,
+    taken: () => taken,
+    /** A click whose press began `ago` ms before now. */
+    click(ago = 0) {
+      input.lastPressAt = performance.now() - ago;
+      control().dispatchEvent(new MouseEvent('click', { detail: 1 }));
+    },
+    press() {
+      control().dispatchEvent(new PointerEvent('pointerdown'));
+    },
+    key() {
+      control().dispatchEvent(new MouseEvent('click', { detail: 0 }));
+    },
+  };
+}
+
+describe('a screen that has just replaced another', () => {
+  it.each([
+    ['a press 100 ms after the screen came', 100, 'press', 0],
+    ['a press just inside the guard', FRESH_SCREEN_GUARD_MS - 1, 'press', 0],
+    ['a press as the guard ends', FRESH_SCREEN_GUARD_MS, 'press', 1],
+    ['a click whose press began 100 ms after', 100, 'click', 0],
+    ['a click 400 ms after, its press begun before the screen', 400, 'old click', 0],
+    ['a click 400 ms after', 400, 'click', 1],
+    ['a key at once', 0, 'key', 1],
+  ] as const)('%s: taken %i times', async (_, after, how, taken) => {
+    const g = mountGuarded();
+    await g.show('first');
+    await vi.advanceTimersByTimeAsync(after);
+    if (how === 'press') g.press();
+    else if (how === 'click') g.click();
+    else if (how === 'old click') g.click(after + 10);
+    else g.key();
+    expect(g.taken()).toBe(taken);
+  });
+
+  it('is guarded anew when a new screen comes, and not when the same one is drawn again', async () => {
+    const g = mountGuarded();
+    await g.show('board');
+    await vi.advanceTimersByTimeAsync(1000);
+    await g.show('board');
+    g.press();
+    expect(g.taken()).toBe(1);
+    await g.show('score');
+    await vi.advanceTimersByTimeAsync(100);
+    g.press();
+    expect(g.taken()).toBe(1);
+  });
+});
