@@ -3,8 +3,11 @@ import { CHROMIUM_ARGS, requireChromium } from './tools/chromium.mjs';
 
 const chromium = requireChromium();
 
-/** The tests' own port for their build: not Vite's 4173, which any project's preview may hold. */
-const PORT = 4317;
+/**
+ * The tests' own port for their build: not Vite's 4173, which any project's
+ * preview may hold. PALVO_TEST_PORT moves it.
+ */
+const PORT = Number(process.env.PALVO_TEST_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,11 +29,12 @@ export default defineConfig({
     },
   },
   // The run serves its own build, and never tests a server it did not start: a
-  // taken port is an error that says so.
+  // taken port is the server's own one-line error. (No url here: Playwright
+  // would first probe it and say the same in other words.)
   webServer: {
     command: `node tools/static_server.mjs dist ${PORT}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
+    wait: { stdout: /^serving / },
+    stderr: 'pipe',
     timeout: 60_000,
   },
 });

@@ -14,7 +14,7 @@
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
@@ -64,8 +64,26 @@ const figures = [];
 /** One printed figure: values by page, the ratio judged, the goal and how it was taken. */
 const figure = (f) => {
   figures.push(f);
-  console.log(`… ${f.name}: ${f.value}`);
+  if (!SMOKE) console.log(`… ${f.name}: ${f.value}`);
 };
+
+/** The frames test's own count of the frames it looked at, from Playwright's JSON report. */
+function frameCounts(report) {
+  const found = [];
+  const walk = (node) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    if (node.type === 'frames' && typeof node.description === 'string')
+      found.push(node.description);
+    Object.values(node).forEach(walk);
+  };
+  try {
+    walk(JSON.parse(report));
+  } catch {
+    // No report: the count stays empty, and the test's failure says the rest.
+  }
+  return [...new Set(found)];
+}
 
 /** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
 async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
@@ -420,11 +438,11 @@ try {
         join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
         'test',
         'e2e/frames.e2e.ts',
-        '--reporter=line',
+        '--reporter=json',
       ],
-      { cwd: ROOT, encoding: 'utf8' },
+      { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
-    const counts = [...test.stdout.matchAll(/frames: (.*)/g)].map((m) => m[1]);
+    const counts = frameCounts(test.stdout);
     figure({
       name: 'frames with a missing picture',
       value: test.status === 0 ? `0 (${counts.join('; ')})` : 'some: e2e/frames.e2e.ts failed',
@@ -439,21 +457,24 @@ try {
   await browser.close();
 }
 
-console.log(
-  `\nPalvo benchmark${SMOKE ? ' (smoke: tiny counts, goals not judged)' : ''}; 400 × 860 at device pixel ratio 2, touch\n`,
-);
-const width = Math.max(...figures.map((f) => f.name.length));
-for (const f of figures) {
-  const verdict = SMOKE ? '' : f.ok ? 'met' : 'MISSED';
-  console.log(
-    `${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal: ${f.goal} ${verdict}\n${' '.repeat(width)}  method: ${f.method}\n`,
-  );
-}
 const out = join(ROOT, 'bench', 'results', SMOKE ? 'smoke.json' : 'bench.json');
+if (!SMOKE) {
+  console.log('\nPalvo benchmark; 400 × 860 at device pixel ratio 2, touch\n');
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const f of figures) {
+    console.log(
+      `${f.name.padEnd(width)}  ${f.value}\n${' '.repeat(width)}  goal: ${f.goal} ${f.ok ? 'met' : 'MISSED'}\n${' '.repeat(width)}  method: ${f.method}\n`,
+    );
+  }
+}
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(
   out,
   JSON.stringify({ date: new Date().toISOString(), smoke: SMOKE, rounds: N, figures }, null, 2) +
     '\n',
 );
-console.log(`written to ${out}`);
+console.log(
+  SMOKE
+    ? `bench smoke: every part ran on tiny counts (${figures.length} figures, none judged; npm run bench for the figures), written to ${relative(ROOT, out)}`
+    : `written to ${out}`,
+);

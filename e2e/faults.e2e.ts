@@ -286,7 +286,7 @@ test('a storm of random taps over every screen for 30 s', async ({ page }) => {
     await page.touchscreen.tap(x ?? 0, y ?? 0);
     taps++;
   }
-  console.log(`storm: ${taps} taps`);
+  expect(taps).toBeGreaterThan(100);
   expect(await errors()).toEqual([]);
   const stored = await page.evaluate(() => ({ ...localStorage }));
   expect(['true', 'false']).toContain(stored['palvo.sound']);

@@ -166,7 +166,8 @@ test('the launch paints the whole home screen in one frame, with only the backgr
       ? []
       : [`frame ${i}: ${places.map((p, k) => `${p.name} ${shown[k]}`).join(', ')}`];
   });
-  console.log(`frames: ${frames.length} of the launch`);
+  // For the benchmark's report: how many frames were looked at.
+  test.info().annotations.push({ type: 'frames', description: `${frames.length} of the launch` });
   expect(wrong).toEqual([]);
 });
 
@@ -231,7 +232,7 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
           `frame ${i}: board ${onBoard.map(Number).join('')}, score ${onScore.map(Number).join('')}`,
         ];
   });
-  console.log(`frames: ${frames.length} of a game`);
+  test.info().annotations.push({ type: 'frames', description: `${frames.length} of a game` });
   expect(frames.length).toBeGreaterThan(30);
   expect(missing).toEqual([]);
 });

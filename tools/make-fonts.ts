@@ -77,18 +77,31 @@ function unicodeRange(chars: string[]): string {
 
 /**
  * The cut fonts stay under the SIL Open Font License of the fonts they are cut
- * from: both copyright lines, then the licence, from the packages themselves.
+ * from: each font's copyright, then the licence, from the packages themselves.
+ * A package's header may repeat its statement per file ("…ttf: Copyright …")
+ * or name only the holder: each is said once, as a copyright line.
  */
 function fontLicence(): string {
   const licence = (pkg: FontPackage) =>
     readFileSync(join(packageDir(pkg), 'package', 'LICENSE'), 'utf8');
+  const copyright = (text: string) => {
+    const statements = text
+      .slice(0, text.indexOf('This Font Software'))
+      .split(/\s*\S+\.ttf:\s*|\n+/)
+      .map((line) => line.trim())
+      .filter(Boolean);
+    return [...new Set(statements)]
+      .map((line) => (/^copyright/i.test(line) ? line : `Copyright ${line}`))
+      .join('\n');
+  };
   const body = licence(EXO2);
-  const start = body.indexOf('This Font Software is licensed');
-  const copyright = (text: string) => text.slice(0, text.indexOf('This Font Software')).trim();
   return (
-    'The fonts in this folder are cut from Exo 2 and Noto Sans SC, to the glyphs\n' +
-    "the game's texts use, and are licensed as those fonts are.\n\n" +
-    `${copyright(body)}\n${copyright(licence(NOTO_SC))}\n\n${body.slice(start)}`
+    'The fonts in this folder are cut from Exo 2 (Latin and Cyrillic) and Noto\n' +
+    "Sans SC (Chinese), to the glyphs the game's texts use, and are licensed as\n" +
+    'those fonts are.\n\n' +
+    `Exo 2: ${copyright(body)}\n` +
+    `Noto Sans SC: ${copyright(licence(NOTO_SC))}\n\n` +
+    body.slice(body.indexOf('This Font Software is licensed'))
   );
 }
 

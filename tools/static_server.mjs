@@ -1,10 +1,9 @@
 // A static server for a build: it gzips text the way a production host does and
 // counts the bytes it sends, so that the bench can weigh a cold load as it
 // arrives. It also serves the benchmark's hand-written pages. The browser tests
-// serve their build with it too:
-//
-//   node tools/static_server.mjs dist 4317
+// serve their build with it too.
 import { createServer } from 'node:http';
+import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,7 +77,7 @@ export async function startServer(root, port) {
       reject(
         error.code === 'EADDRINUSE'
           ? new Error(
-              `Port ${port} on 127.0.0.1 is taken: stop what listens there, or pick another port.`,
+              `Port ${port} on 127.0.0.1 is taken: stop what listens there, or choose another port (for the browser tests, PALVO_TEST_PORT).`,
             )
           : error,
       ),
@@ -96,14 +95,46 @@ export async function startServer(root, port) {
   };
 }
 
+const USAGE = `usage: node tools/static_server.mjs [FOLDER] [PORT]
+
+Serves FOLDER (default: dist) on http://127.0.0.1:PORT/ (default: 4317) until
+stopped, gzipping text as a production host does.`;
+
+/** The folder and port of a command line, or the one-line reason they are no good. */
+function parseArgs(args) {
+  if (args.some((a) => a === '--help' || a === '-h')) return { help: true };
+  const [dir = 'dist', port = '4317', ...rest] = args;
+  if (rest.length > 0 || dir.startsWith('-'))
+    return { error: `unexpected argument: ${rest[0] ?? dir}` };
+  let isFolder = false;
+  try {
+    isFolder = statSync(dir).isDirectory();
+  } catch {
+    // Missing: said below.
+  }
+  if (!isFolder) return { error: `${dir} is no folder (build one with npm run build)` };
+  const number = Number(port);
+  if (!Number.isInteger(number) || number < 1 || number > 65535) {
+    return { error: `${port} is no port: a whole number from 1 to 65535` };
+  }
+  return { dir, port: number };
+}
+
 // Run as a command: serve a folder on a port until stopped.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [dir = 'dist', port = '4317'] = process.argv.slice(2);
-  startServer(join(process.cwd(), dir), Number(port)).then(
-    (server) => console.log(`serving ${dir} at ${server.url}`),
-    (error) => {
-      console.error(error.message);
-      process.exit(1);
-    },
-  );
+  const args = parseArgs(process.argv.slice(2));
+  if (args.help) {
+    console.log(USAGE);
+  } else if (args.error) {
+    console.error(`${args.error}\n\n${USAGE}`);
+    process.exit(2);
+  } else {
+    startServer(join(process.cwd(), args.dir), args.port).then(
+      (server) => console.log(`serving ${args.dir} at ${server.url}`),
+      (error) => {
+        console.error(error.message);
+        process.exit(1);
+      },
+    );
+  }
 }
