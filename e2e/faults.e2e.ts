@@ -178,7 +178,9 @@ const FAULTS: Fault[] = [
   {
     name: 'two-finger taps on the overlay and on two pairs',
     persistent: true,
-    // Two fingers down and up together are no tap: nothing starts, nothing is picked.
+    // Two fingers down and up together: no tap on the overlay (the platform's
+    // tap is one finger's), one pick on the board, the first finger's: the
+    // second cannot have aimed at the board the first one deals.
     onOverlay: async (page) => {
       const b = await box(page, 'overlay');
       await twoFingerTap(page, [b.x + 20, b.y + b.height - 20], [b.x + 60, b.y + b.height - 60]);
@@ -195,7 +197,7 @@ const FAULTS: Fault[] = [
         await centre(page, `die-${2 * ((k + 1) % 4)}`),
       );
       await page.waitForTimeout(300);
-      await expect(page.getByTestId('pointsbg')).toHaveText('0');
+      await expect(page.getByTestId('pointsbg')).toHaveText('5');
       await expect(page.getByTestId('score-line')).toHaveCount(0);
     },
   },
@@ -313,11 +315,13 @@ test('the browser back action on every screen', async ({ page }) => {
     await expect(page.getByTestId('overlay')).toHaveCount(0);
     await waitOutGuard(page);
   }
-  // Settings, on the home page: back leaves the app, forward opens it anew, on its home screen.
+  // Settings, on the home page: back is its back arrow; forward brings back no
+  // settings screen (back must do something the player sees, every time).
   await tapTestId(page, 'settings-icon');
   await expect(page.getByTestId('flag')).toBeVisible();
   await page.goBack();
-  await page.goForward();
+  await expect(page.getByTestId('start')).toBeVisible();
+  await page.goForward().catch(() => {});
   await expect(page.getByTestId('start')).toBeVisible();
   expect(await errors()).toEqual([]);
 });

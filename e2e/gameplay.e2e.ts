@@ -86,9 +86,6 @@ test('a scripted game: overlay, right pick, clock out, wrong pick, restart and m
   await openApp(page);
   await startGame(page);
   expect(await badgeValue(page, 'timerbg')).toBe(3);
-  // A tap on the instruction does nothing.
-  await tapTestId(page, 'instruction');
-  await expect(page.getByTestId('overlay')).toBeVisible();
   await beginClock(page);
   expect(await badgeValue(page, 'timerbg')).toBe(3);
 

@@ -56,19 +56,6 @@ for (const width of [400, 800]) {
   });
 }
 
-test('a tap on the START label does nothing; the picture around it starts a game', async ({
-  page,
-}) => {
-  await openApp(page);
-  await waitOutGuard(page);
-  await tapTestId(page, 'start-label');
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('overlay')).toHaveCount(0);
-  await startGame(page);
-  expect(await badgeValue(page, 'timerbg')).toBe(3);
-  await expect(page.getByTestId('target-blank')).toHaveCount(1);
-});
-
 test('settings: toggles, vibration, the flag and the way back', async ({ page }) => {
   await openApp(page);
   await tapTestId(page, 'settings-icon');

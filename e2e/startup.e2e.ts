@@ -1,9 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedStore, spyOnDevices, storedValues } from './helpers';
 
 test.beforeEach(async ({ page }) => spyOnDevices(page));
 
-test('a first launch seeds the store and starts the music loop about 200 ms after the first frame', async ({
+const starts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __starts: { loop: boolean }[] }).__starts);
+
+test('a first launch seeds the store about 200 ms after the first frame; the music starts at the first touch', async ({
   page,
 }) => {
   await page.goto('./');
@@ -16,20 +19,11 @@ test('a first launch seeds the store and starts the music loop about 200 ms afte
       lang: '0',
       score: '0',
     });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __starts: unknown[] }).__starts.length))
-    .toBeGreaterThan(0);
-  const { loop, delay } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __starts: { loop: boolean; at: number }[];
-      __firstFrame: number;
-    };
-    const last = w.__starts[w.__starts.length - 1];
-    return { loop: last?.loop, delay: (w.__starts[0]?.at ?? 0) - w.__firstFrame };
-  });
-  expect(loop).toBe(true);
-  expect(delay).toBeGreaterThanOrEqual(180);
-  expect(delay).toBeLessThan(1500);
+  await page.waitForTimeout(300);
+  // No sound before the player has touched the page: the browser would refuse it.
+  expect(await starts(page)).toEqual([]);
+  await page.touchscreen.tap(5, 5);
+  await expect.poll(async () => (await starts(page)).map((s) => s.loop)).toEqual([true]);
   expect(
     await page.evaluate(() => (window as unknown as { __vibrations: number }).__vibrations),
   ).toBe(0);
@@ -53,9 +47,9 @@ test('a hidden page pauses the music and a visible one brings it back, storing n
 }) => {
   await page.goto('./');
   await expect.poll(() => storedValues(page)).toMatchObject({ sound: 'true' });
-  const starts = () =>
-    page.evaluate(() => (window as unknown as { __starts: unknown[] }).__starts.length);
-  await expect.poll(starts).toBeGreaterThan(0);
+  await page.touchscreen.tap(5, 5);
+  const count = async () => (await starts(page)).length;
+  await expect.poll(count).toBeGreaterThan(0);
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => {
       Object.defineProperty(document, 'visibilityState', {
@@ -66,8 +60,8 @@ test('a hidden page pauses the music and a visible one brings it back, storing n
     }, hidden);
   await setHidden(true);
   expect((await storedValues(page)).sound).toBe('true');
-  const before = await starts();
+  const before = await count();
   await setHidden(false);
-  await expect.poll(starts).toBe(before + 1);
+  await expect.poll(count).toBe(before + 1);
   expect((await storedValues(page)).sound).toBe('true');
 });

@@ -28,6 +28,9 @@ import './styles.css';
  */
 const FIRST_SCREEN_WAIT_MS = 3000;
 
+/** How long the game's pictures have before the settings screen's are asked for too. */
+const SECOND_GROUP_AFTER_MS = 1000;
+
 /** The one wiring point: platform services in, root out. */
 async function main(): Promise<void> {
   const pictures = new PictureDecoder();
@@ -58,8 +61,9 @@ async function main(): Promise<void> {
   ]);
   const mount = document.getElementById('app');
   if (mount) render(<MyApp platform={platform} root={controllerSlots(platform)} />, mount);
-  // Every other screen's pictures, while the player looks at this one.
-  pictures.decodeWhenIdle([...GAMEPLAY_PICTURES, ...SETTINGS_PICTURES]);
+  // Every other screen's pictures, while the player looks at this one: the
+  // game's first, since START is what most players tap first.
+  pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);
 }
 
 function delay(ms: number): Promise<void> {

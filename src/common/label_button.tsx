@@ -18,8 +18,9 @@ interface LabelButtonProps {
   labelLook: TextUse;
   onTap: (event: MouseEvent) => void;
   /**
-   * 'picture': only the picture takes the tap and the label swallows taps on its
-   * own box (home); 'whole': picture and label together (score).
+   * 'picture': the label lies over the button, outside it, and lets taps
+   * through to the picture (home); 'whole': the label is part of the button
+   * (score).
    */
   tapArea: 'picture' | 'whole';
   testId?: string;
@@ -59,7 +60,7 @@ export function LabelButton(props: LabelButtonProps) {
         <Picture src={BUTTON_PICTURE} sizing={{ width }} />
         {props.tapArea === 'whole' && <span class="label-layer">{label}</span>}
       </button>
-      {props.tapArea === 'picture' && <span class="label-layer swallow">{label}</span>}
+      {props.tapArea === 'picture' && <span class="label-layer">{label}</span>}
     </div>
   );
 }

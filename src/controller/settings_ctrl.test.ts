@@ -127,21 +127,83 @@ describe('SettingsCtrl effects', () => {
     },
   );
 
-  it('restarts the music once per effect, each from its beginning', async () => {
-    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
-    ctrl.initSavedState();
-    await flushPromises();
-    const before = services.player.plays.length;
-    void ctrl.playDice();
-    await vi.advanceTimersByTimeAsync(500);
-    void ctrl.playDice();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(services.player.plays.slice(before)).toEqual([
-      'Dice.mp3',
-      'Dice.mp3',
-      'Game.mp3~',
-      'Game.mp3~',
-    ]);
+  describe('at most one return of the music pending', () => {
+    type Step = [number, 'dice' | 'lose' | 'pause' | 'resume'];
+    it.each<[string, Step[], string[]]>([
+      [
+        'two dice sounds 0.5 s apart',
+        [
+          [0, 'dice'],
+          [500, 'dice'],
+        ],
+        ['0 Dice', '500 Dice', '1500 Game~'],
+      ],
+      [
+        'a loss 0.5 s after a right pick',
+        [
+          [0, 'dice'],
+          [500, 'lose'],
+        ],
+        ['0 Dice', '500 Lose', '2500 Game~'],
+      ],
+      [
+        'a right pick 1 s after a loss',
+        [
+          [0, 'lose'],
+          [1000, 'dice'],
+        ],
+        ['0 Lose', '1000 Dice', '2000 Game~'],
+      ],
+      [
+        'a pick every 0.8 s',
+        [
+          [0, 'dice'],
+          [800, 'dice'],
+          [1600, 'dice'],
+        ],
+        ['0 Dice', '800 Dice', '1600 Dice', '2600 Game~'],
+      ],
+      [
+        'a pause before the music is back, then a resume',
+        [
+          [0, 'dice'],
+          [300, 'pause'],
+          [3000, 'resume'],
+        ],
+        ['0 Dice', '3000 Game~'],
+      ],
+      [
+        'a pause and a resume before the music is back',
+        [
+          [0, 'lose'],
+          [300, 'pause'],
+          [700, 'resume'],
+        ],
+        ['0 Lose', '700 Game~'],
+      ],
+    ])('%s', async (_, steps, heard) => {
+      const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+      ctrl.initSavedState();
+      await flushPromises();
+      const start = Date.now();
+      const before = services.player.plays.length;
+      const times: number[] = [];
+      const play = services.player.play.bind(services.player);
+      vi.spyOn(services.player, 'play').mockImplementation((location, volume) => {
+        times.push(Date.now() - start);
+        return play(location, volume);
+      });
+      for (const [at, what] of steps) {
+        await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
+        if (what === 'dice') void ctrl.playDice();
+        else if (what === 'lose') void ctrl.playErr();
+        else if (what === 'pause') ctrl.pauseSound();
+        else ctrl.resumeSound();
+      }
+      await vi.advanceTimersByTimeAsync(5000);
+      const plays = services.player.plays.slice(before);
+      expect(plays.map((name, i) => `${times[i]} ${name.replace('.mp3', '')}`)).toEqual(heard);
+    });
   });
 
   it('plays the effects with sound off but leaves the music off after them', async () => {

@@ -44,6 +44,10 @@ export class SettingsCtrl extends Observable {
   soundCache: SoundCache | undefined = undefined;
   /** The app is in the background: nothing starts playing until it comes back. */
   private appPaused = false;
+  /** Effects asked for so far; the latest one decides when the music comes back. */
+  private effects = 0;
+  /** The one pending return of the music after an effect. */
+  private musicRestart: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly services: SettingsServices) {
     super();
@@ -127,13 +131,15 @@ export class SettingsCtrl extends Observable {
   }
 
   async playDice(): Promise<void> {
+    const effect = ++this.effects;
     await ignoringFailure(this.cache().play(SOUNDS.dice));
-    setTimeout(this.restartMusic, RESTART_AFTER_DICE_MS);
+    this.restartMusicAfter(effect, RESTART_AFTER_DICE_MS);
   }
 
   async playErr(): Promise<void> {
+    const effect = ++this.effects;
     await ignoringFailure(this.cache().play(SOUNDS.lose));
-    setTimeout(this.restartMusic, RESTART_AFTER_LOSE_MS);
+    this.restartMusicAfter(effect, RESTART_AFTER_LOSE_MS);
     if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
   }
 
@@ -169,6 +175,7 @@ export class SettingsCtrl extends Observable {
   /** The app went to the background: silence, without touching the sound setting. */
   pauseSound(): void {
     this.appPaused = true;
+    this.cancelMusicRestart();
     void this.stopPlayer();
   }
 
@@ -205,10 +212,26 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   };
 
-  private readonly restartMusic = (): void => {
-    // The music comes back after an effect only if the player has it switched on.
-    if (this.soundOn) void this.play();
-  };
+  /**
+   * The music comes back `ms` after the latest effect, and only then: a later
+   * effect's restart replaces an earlier one's, which would cut it short. An
+   * effect whose sound started after a later one's (it waited for its copy)
+   * leaves the later one's restart alone.
+   */
+  private restartMusicAfter(effect: number, ms: number): void {
+    if (effect !== this.effects) return;
+    this.cancelMusicRestart();
+    this.musicRestart = setTimeout(() => {
+      this.musicRestart = undefined;
+      // The music comes back after an effect only if the player has it switched on.
+      if (this.soundOn) void this.play();
+    }, ms);
+  }
+
+  private cancelMusicRestart(): void {
+    clearTimeout(this.musicRestart);
+    this.musicRestart = undefined;
+  }
 
   /** The current cache; a request before the first startMusic gets one made on demand. */
   private cache(): SoundCache {

@@ -20,15 +20,25 @@ function depthOf(state: unknown): number {
 }
 
 /**
+ * A screen drawn in place of a page's own (the settings screen on the home
+ * page): no page of its own, but a history entry, so that a back press closes it.
+ */
+export interface Layer {
+  onSystemBack(): void;
+}
+
+/**
  * Full-screen pages over the first one, each with a history entry of its own,
  * so that the browser's back action (a phone's back gesture) pops the top page,
- * and from the first page leaves the app. The history's position is kept at
- * the stack's depth: an entry of a page that is no longer open (the browser's
- * forward, or an entry that outlived a reload) is stepped back over at once,
- * so that every back press does something the player sees.
+ * and from the first page leaves the app; a layer over the top page has an
+ * entry too. The history's position is kept at the stack's depth: an entry of
+ * a page that is no longer open (the browser's forward, or an entry that
+ * outlived a reload) is stepped back over at once, so that every back press
+ * does something the player sees.
  */
 export class PageStack extends Observable {
-  readonly pages: Page[] = [];
+  /** The pages and the layers, bottom to top; a layer only ever on top. */
+  private readonly entries: (Page | Layer)[] = [];
   /** History moves we made ourselves, whose arrival is ours to ignore. */
   private ownMoves = 0;
   private inSystemBack = false;
@@ -42,21 +52,47 @@ export class PageStack extends Observable {
     if (stale > 0) this.move(-stale);
   }
 
-  get top(): Page | undefined {
-    return this.pages[this.pages.length - 1];
+  /** The pushed pages, bottom to top. */
+  get pages(): readonly Page[] {
+    return this.entries.filter((entry): entry is Page => 'render' in entry);
+  }
+
+  private get top(): Page | Layer | undefined {
+    return this.entries[this.entries.length - 1];
   }
 
   push(page: Page): void {
-    this.pages.push(page);
-    this.history?.push({ palvoDepth: this.pages.length } satisfies EntryState);
+    this.add(page);
     this.notifyListeners();
   }
 
+  /** Pops the top page (and a layer over it, should there be one). */
   pop(): void {
-    if (this.pages.length === 0) return;
-    this.pages.pop();
+    let at = this.entries.length - 1;
+    while (at >= 0 && !('render' in (this.entries[at] ?? {}))) at--;
+    if (at < 0) return;
+    this.drop(this.entries.length - at);
     this.notifyListeners();
-    if (!this.inSystemBack) this.move(-1);
+  }
+
+  /** A layer over the top page: the next back press runs its `onSystemBack`. */
+  openLayer(layer: Layer): void {
+    this.add(layer);
+  }
+
+  /** The layer is closed by its own control: its history entry goes too. */
+  closeLayer(layer: Layer): void {
+    if (this.top === layer) this.drop(1);
+  }
+
+  private add(entry: Page | Layer): void {
+    this.entries.push(entry);
+    this.history?.push({ palvoDepth: this.entries.length } satisfies EntryState);
+  }
+
+  private drop(count: number): void {
+    this.entries.length -= count;
+    if (!this.inSystemBack) this.move(-count);
   }
 
   override dispose(): void {
@@ -77,13 +113,15 @@ export class PageStack extends Observable {
     }
     const depth = depthOf(state);
     // Forward, into a page that is no longer open: back to where the stack is.
-    if (depth > this.pages.length) return this.move(this.pages.length - depth);
+    if (depth > this.entries.length) return this.move(this.entries.length - depth);
     this.inSystemBack = true;
     try {
-      while (this.pages.length > depth) {
-        const page = this.top;
-        page?.onSystemBack?.();
-        if (this.top === page) this.pop();
+      while (this.entries.length > depth) {
+        const entry = this.top;
+        entry?.onSystemBack?.();
+        if (this.top !== entry) continue;
+        if (entry && 'render' in entry) this.pop();
+        else this.drop(1);
       }
     } finally {
       this.inSystemBack = false;

@@ -31,19 +31,28 @@ export const useLifecycle = (): Lifecycle => useServices().lifecycle;
 export const useInput = (): InputWatch => useServices().input;
 
 /**
- * Runs a change of screen once the pictures of the screen it brings are
- * decoded: at once when they are (the usual case, decoded at start-up), a
- * moment later when the player is quicker than that. Taps that come while a
- * change waits are dropped: one tap, one change.
+ * The longest a tap that opens a screen waits for that screen's pictures. They
+ * are decoded ahead, so the wait is for a first visit on a slow network; past
+ * it the screen comes with what has arrived, and draws the rest as it comes.
  */
-export function useWhenDecoded(): (pictures: readonly string[], change: () => void) => void {
+export const PICTURE_WAIT_MS = 300;
+
+/**
+ * Runs a change of screen once the pictures of the screen it brings are
+ * decoded, or PICTURE_WAIT_MS after it is asked for: at once in the usual
+ * case. Each control that opens a screen has its own: one waiting never holds
+ * another back. Taps that come while a change waits are dropped: one tap,
+ * one change.
+ */
+export function useWhenDecoded(pictures: readonly string[]): (change: () => void) => void {
   const decoder = useServices().pictures;
   const waiting = useRef(false);
-  return (pictures, change) => {
+  return (change) => {
     if (waiting.current) return;
     if (decoder.ready(pictures)) return change();
     waiting.current = true;
-    void decoder.decode(pictures).then(() => {
+    const timeout = new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+    void Promise.race([decoder.decode(pictures), timeout]).then(() => {
       waiting.current = false;
       change();
     });

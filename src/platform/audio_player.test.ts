@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '../test/fakes';
 import { WebAudioPlayer } from './audio_player';
 
 /** The few parts of Web Audio the player uses; each source logs what is done to it. */
@@ -27,6 +28,7 @@ class FakeSource {
 
 class FakeContext {
   state = 'running';
+  resumes = 0;
   destination = {};
   log: string[] = [];
   sources: FakeSource[] = [];
@@ -38,39 +40,91 @@ class FakeContext {
     this.sources.push(source);
     return source;
   }
-  decodeAudioData() {
-    return Promise.resolve({ duration: 1 });
+  /** A buffer that says which file it was decoded from. */
+  decodeAudioData(bytes: ArrayBuffer) {
+    return Promise.resolve({ duration: 1, file: new TextDecoder().decode(bytes) });
   }
   resume() {
+    this.resumes++;
     return Promise.resolve();
   }
 }
 
+const bytesOf = (file: string) => new TextEncoder().encode(file).buffer as ArrayBuffer;
+
 describe('WebAudioPlayer', () => {
   let context: FakeContext;
   let opened: number;
+  let gestures: EventTarget;
+  let frames: (() => void)[];
+  let active: boolean;
   let player: WebAudioPlayer;
 
   beforeEach(() => {
     context = new FakeContext();
     opened = 0;
+    gestures = new EventTarget();
+    frames = [];
+    active = true;
     player = new WebAudioPlayer(
       () => (opened++, context as unknown as AudioContext),
-      new EventTarget(),
+      gestures,
+      (task) => frames.push(task),
+      () => active,
     );
   });
 
   const starts = () => context.log.filter((l) => l.startsWith('start'));
+  /** The player's first gesture, and the frame that answers it. */
+  const firstTouch = async () => {
+    gestures.dispatchEvent(new Event('pointerup'));
+    for (const task of frames.splice(0)) task();
+    await flushPromises();
+  };
+  const ready = async (...locations: string[]) => {
+    for (const l of locations) await player.prepare(l, new ArrayBuffer(8));
+    await firstTouch();
+  };
 
-  it('opens the audio device at the first sound, not when it is made', async () => {
+  it('opens no audio device before the first gesture, and only after the frame that answers it', async () => {
+    await player.prepare('music', new ArrayBuffer(8));
+    await player.setReleaseMode('loop');
+    await player.play('music', 1);
     expect(opened).toBe(0);
-    await player.prepare('dice', new ArrayBuffer(8));
-    await player.prepare('lose', new ArrayBuffer(8));
+    active = false; // a finger's press, not yet a gesture
+    gestures.dispatchEvent(new Event('pointerup'));
+    expect(frames).toHaveLength(0);
+    active = true;
+    gestures.dispatchEvent(new Event('pointerup'));
+    gestures.dispatchEvent(new Event('click'));
+    expect(opened).toBe(0);
+    for (const task of frames.splice(0)) task();
+    await flushPromises();
     expect(opened).toBe(1);
+    // The request that waited is the one heard, looping.
+    expect(starts()).toEqual(['start 0']);
+    expect(context.sources[0]?.loop).toBe(true);
+  });
+
+  it.each([
+    ['the latest of two requests', ['play a', 'play b'], ['b']],
+    ['nothing after a stop', ['play a', 'stop'], []],
+    ['nothing of a released copy', ['play a', 'release a'], []],
+  ])('starts %s once the device opens', async (_, steps, heard) => {
+    await player.prepare('a', bytesOf('a'));
+    await player.prepare('b', bytesOf('b'));
+    for (const step of steps) {
+      const [what, location = ''] = step.split(' ');
+      if (what === 'play') await player.play(location, 1);
+      else if (what === 'stop') await player.stop();
+      else player.release(location);
+    }
+    await firstTouch();
+    expect(context.sources.map((s) => (s.buffer as { file: string }).file)).toEqual(heard);
   });
 
   it('starts a prepared sound within the call, and silences the one playing after it', async () => {
-    await player.prepare('dice', new ArrayBuffer(8));
+    await ready('dice');
     void player.play('dice', 1);
     expect(starts()).toEqual(['start 0']);
     void player.play('dice', 1);
@@ -78,7 +132,7 @@ describe('WebAudioPlayer', () => {
   });
 
   it('loops or stops at the end as the release mode says, also for the sound playing', async () => {
-    await player.prepare('music', new ArrayBuffer(8));
+    await ready('music');
     await player.setReleaseMode('loop');
     await player.play('music', 1);
     expect(context.sources[0]?.loop).toBe(true);
@@ -87,7 +141,7 @@ describe('WebAudioPlayer', () => {
   });
 
   it('lets a finished sound go', async () => {
-    await player.prepare('dice', new ArrayBuffer(8));
+    await ready('dice');
     await player.play('dice', 1);
     const source = context.sources[0];
     expect(source?.connected).toBe(true);
@@ -96,6 +150,7 @@ describe('WebAudioPlayer', () => {
   });
 
   it('refuses a sound that was never prepared, or was released', async () => {
+    await ready();
     await expect(player.play('dice', 1)).rejects.toThrow();
     await player.prepare('dice', new ArrayBuffer(8));
     player.release('dice');
@@ -103,11 +158,26 @@ describe('WebAudioPlayer', () => {
     expect(starts()).toEqual([]);
   });
 
+  it('resumes a context the browser suspended, at the next gesture', async () => {
+    await ready('dice');
+    context.state = 'suspended';
+    gestures.dispatchEvent(new Event('keydown'));
+    expect(context.resumes).toBe(1);
+  });
+
   it('fails each request alone where the audio device is blocked', async () => {
-    const blocked = new WebAudioPlayer(() => {
-      throw new DOMException('no device', 'NotAllowedError');
-    }, new EventTarget());
-    await expect(blocked.prepare('dice', new ArrayBuffer(8))).rejects.toThrow();
+    const blocked = new WebAudioPlayer(
+      () => {
+        throw new DOMException('no device', 'NotAllowedError');
+      },
+      gestures,
+      (task) => task(),
+      () => true,
+    );
+    await blocked.prepare('dice', new ArrayBuffer(8));
+    gestures.dispatchEvent(new Event('pointerup'));
+    await expect(blocked.play('dice', 1)).rejects.toThrow();
+    await expect(blocked.prepare('lose', new ArrayBuffer(8))).rejects.toThrow();
     await expect(blocked.stop()).resolves.toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ export type ReleaseMode = 'loop' | 'stop';
  * request replacing whatever plays.
  */
 export interface AudioPlayer {
-  /** Decodes a copy ahead of time so that `play` can start it within its own call. */
+  /** Takes a copy ahead of time, so that `play` can start it within its own call. */
   prepare(location: string, bytes: ArrayBuffer): Promise<void>;
   /** Forgets a prepared copy; a sound already playing it plays on. */
   release(location: string): void;
@@ -17,76 +17,167 @@ export interface AudioPlayer {
 
 type ContextFactory = () => AudioContext;
 
+/** Runs a task once the frame after now has been drawn (or soon, where no frame comes). */
+export type AfterFrame = (task: () => void) => void;
+
+interface Copy {
+  /** The file's bytes, until the device is open to decode them. */
+  bytes?: ArrayBuffer;
+  buffer?: AudioBuffer;
+}
+
+interface Request {
+  location: string;
+  volume: number;
+  loop: boolean;
+}
+
+/** The events that let a page make sound: a tap's lift, a click, a key, a mouse press. */
+const ACTIVATIONS = ['pointerup', 'touchend', 'click', 'keydown', 'mousedown'] as const;
+
 /**
- * Web Audio player. Browsers keep an AudioContext suspended until the first user
- * gesture; a source started meanwhile waits at time zero, so the latest request
- * is the one heard once the first tap resumes the context. The context is
- * resumed again after the platform interrupts it (screen lock, a call).
+ * Web Audio player. No audio device is opened before the player's first
+ * gesture: a browser that has not been touched yet refuses it, and says so
+ * on the console. Until then the copies are kept as bytes and the latest
+ * request waits; the device opens right after the frame that answers that
+ * first gesture (opening it can take a tenth of a second, which the
+ * gesture's own answer must not wait for), decodes the copies and starts
+ * the request still waiting. The context is resumed at later gestures, where
+ * the browser suspended it (screen lock, a call, a strict autoplay rule).
  */
 export class WebAudioPlayer implements AudioPlayer {
-  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly copies = new Map<string, Copy>();
   private source: AudioBufferSourceNode | null = null;
   private mode: ReleaseMode = 'stop';
-  private opened: { context: AudioContext; output: GainNode } | null = null;
+  private device: { context: AudioContext; output: GainNode } | 'blocked' | null = null;
+  private opening = false;
+  /** The latest play request made before its copy could start. */
+  private waiting: Request | null = null;
 
-  /**
-   * The context is opened at the first sound, not here: opening the audio
-   * device takes long enough to hold back the first frame.
-   */
   constructor(
     private readonly openContext: ContextFactory,
     private readonly gestureTarget: EventTarget = globalThis,
-  ) {}
-
-  /** Throws where the audio device is blocked; the request that asked then fails alone. */
-  private get device(): { context: AudioContext; output: GainNode } {
-    if (!this.opened) {
-      const context = this.openContext();
-      const output = context.createGain();
-      output.connect(context.destination);
-      const resume = () => {
-        if (context.state !== 'running') context.resume().catch(() => {});
-      };
-      for (const type of ['pointerdown', 'keydown', 'touchend']) {
-        this.gestureTarget.addEventListener(type, resume, { capture: true, passive: true });
-      }
-      this.opened = { context, output };
+    private readonly afterFrame: AfterFrame = afterNextFrame,
+    private readonly activated: () => boolean = pageActivated,
+  ) {
+    for (const type of ACTIVATIONS) {
+      gestureTarget.addEventListener(type, this.onGesture, { capture: true, passive: true });
     }
-    return this.opened;
   }
 
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
-    if (this.buffers.has(location)) return;
-    this.buffers.set(location, await this.device.context.decodeAudioData(bytes));
+    if (this.copies.has(location)) return;
+    const device = this.device;
+    if (device === 'blocked') throw new Error('the audio device is blocked');
+    if (!device) {
+      this.copies.set(location, { bytes });
+      return;
+    }
+    const copy: Copy = {};
+    this.copies.set(location, copy);
+    try {
+      copy.buffer = await device.context.decodeAudioData(bytes);
+    } catch (error) {
+      if (this.copies.get(location) === copy) this.copies.delete(location);
+      throw error;
+    }
+    this.startWaiting();
   }
 
   release(location: string): void {
-    this.buffers.delete(location);
+    this.copies.delete(location);
+    if (this.waiting?.location === location) this.waiting = null;
   }
 
   setReleaseMode(mode: ReleaseMode): Promise<void> {
     this.mode = mode;
     if (this.source) this.source.loop = mode === 'loop';
+    if (this.waiting) this.waiting.loop = mode === 'loop';
     return Promise.resolve();
   }
 
-  /** Starts the sound within this call; what fails comes back as a rejection. */
+  /** Starts the sound within this call, or as soon as the device lets it; a failure comes back as a rejection. */
   play(location: string, volume: number): Promise<void> {
     try {
-      this.start(location, volume);
+      const copy = this.copies.get(location);
+      if (!copy || this.device === 'blocked') throw new Error(`no prepared sound at ${location}`);
+      if (copy.buffer && this.device) {
+        this.waiting = null;
+        this.start(copy.buffer, volume, this.mode === 'loop');
+      } else {
+        this.stopPlaying();
+        this.waiting = { location, volume, loop: this.mode === 'loop' };
+      }
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
 
-  private start(location: string, volume: number): void {
-    const buffer = this.buffers.get(location);
-    if (!buffer) throw new Error(`no prepared sound at ${location}`);
+  stop(): Promise<void> {
+    this.waiting = null;
+    this.stopPlaying();
+    return Promise.resolve();
+  }
+
+  private readonly onGesture = (): void => {
+    const device = this.device;
+    if (device === 'blocked') return;
+    if (device) {
+      if (device.context.state !== 'running') device.context.resume().catch(() => {});
+      return;
+    }
+    if (this.opening || !this.activated()) return;
+    this.opening = true;
+    this.afterFrame(() => this.open());
+  };
+
+  private open(): void {
+    let context: AudioContext;
+    try {
+      context = this.openContext();
+    } catch {
+      // A blocked or missing audio device: the game goes on silently.
+      this.device = 'blocked';
+      this.waiting = null;
+      return;
+    }
+    const output = context.createGain();
+    output.connect(context.destination);
+    this.device = { context, output };
+    for (const [location, copy] of this.copies) {
+      const bytes = copy.bytes;
+      if (!bytes) continue;
+      copy.bytes = undefined;
+      context.decodeAudioData(bytes).then(
+        (buffer) => {
+          copy.buffer = buffer;
+          this.startWaiting();
+        },
+        // An undecodable file is a silent one.
+        () => {
+          if (this.copies.get(location) === copy) this.copies.delete(location);
+          if (this.waiting?.location === location) this.waiting = null;
+        },
+      );
+    }
+  }
+
+  /** The request that waited for the device or for its copy, once it can start. */
+  private startWaiting(): void {
+    const waiting = this.waiting;
+    const buffer = waiting && this.copies.get(waiting.location)?.buffer;
+    if (!waiting || !buffer) return;
+    this.waiting = null;
+    this.start(buffer, waiting.volume, waiting.loop);
+  }
+
+  private start(buffer: AudioBuffer, volume: number, loop: boolean): void {
+    if (!this.device || this.device === 'blocked') return;
     const { context, output } = this.device;
     const source = context.createBufferSource();
     source.buffer = buffer;
-    source.loop = this.mode === 'loop';
+    source.loop = loop;
     source.connect(output);
     output.gain.value = volume;
     source.onended = () => {
@@ -96,11 +187,6 @@ export class WebAudioPlayer implements AudioPlayer {
     source.start();
     this.stopPlaying();
     this.source = source;
-  }
-
-  stop(): Promise<void> {
-    this.stopPlaying();
-    return Promise.resolve();
   }
 
   private stopPlaying(): void {
@@ -134,4 +220,33 @@ function defaultContextFactory(): ContextFactory | undefined {
     globalThis.AudioContext ??
     (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   return Ctor ? () => new Ctor({ latencyHint: 'interactive' }) : undefined;
+}
+
+/**
+ * Whether the page may make sound now. Where the browser tells (user
+ * activation), a touch's press is not yet a gesture, its lift is; elsewhere
+ * every event we listen for counts.
+ */
+function pageActivated(): boolean {
+  const activation = (
+    globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined
+  )?.userActivation;
+  return activation ? activation.isActive : true;
+}
+
+/**
+ * After the next frame is drawn: an animation frame runs before the drawing, a
+ * task it posts after it. A hidden page draws no frame; a timer stands in.
+ */
+function afterNextFrame(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, 100);
 }

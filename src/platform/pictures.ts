@@ -26,15 +26,20 @@ export class PictureDecoder {
     return srcs.every((src) => this.done.has(src));
   }
 
-  /** Decodes the pictures one at a time, each when the browser is idle. */
-  decodeWhenIdle(srcs: readonly string[]): void {
-    const queue = srcs.filter((src) => !this.decoded.has(src));
-    const next = () => {
-      const src = queue.shift();
-      if (src === undefined) return;
-      void this.one(src).then(() => whenIdle(next));
+  /**
+   * Asks for each group of pictures in turn, once the browser is idle: a group
+   * once the one before it is decoded, or `patienceMs` after it was asked
+   * for. A request that never answers holds the groups after it back no
+   * longer than that, and holds its own group's other pictures back not at all.
+   */
+  decodeInTurn(groups: readonly (readonly string[])[], patienceMs: number): void {
+    const next = (i: number) => {
+      const group = groups[i];
+      if (!group) return;
+      const waited = new Promise<void>((resolve) => setTimeout(resolve, patienceMs));
+      void Promise.race([this.decode(group), waited]).then(() => next(i + 1));
     };
-    whenIdle(next);
+    whenIdle(() => next(0));
   }
 
   private one(src: string): Promise<void> {

@@ -79,6 +79,23 @@ export async function mountApp(stored: Record<string, string> = {}) {
     });
   }
 
+  /** Fingers touching down in one input event, each on its control, none lifted yet. */
+  async function press(ids: readonly string[]): Promise<void> {
+    const els = ids.map(byTestId);
+    await act(() => {
+      for (const el of els) {
+        target.dispatchEvent(new PointerEvent('pointerdown'));
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+      }
+    });
+  }
+
+  /** A key's activation: a click with no press behind it. */
+  async function key(id: string): Promise<void> {
+    const el = byTestId(id);
+    await act(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })));
+  }
+
   /**
    * Lets the page's timers run for `ms`. Outside act, so that each render
    * happens when the page would draw it, by the fake clock; then act, for the
@@ -96,6 +113,8 @@ export async function mountApp(stored: Record<string, string> = {}) {
     lifecycle,
     byTestId,
     tap,
+    press,
+    key,
     settle,
     root,
     pages: platform.pages,

@@ -1,4 +1,5 @@
 import type { CSSProperties, Ref } from 'preact';
+import { useRef } from 'preact/hooks';
 import type { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
@@ -21,11 +22,16 @@ const LINE_PX = 5;
 const ignoreTap = (): void => {};
 
 /**
- * A finger on a die still clicks it, but the browser makes up no mouse events
- * after the touch: no focus moves to the die and no mouse press is handled,
- * which on a slow phone is a sixth of what a pick costs the main thread.
+ * How long after a press on the board its click may still come: the finger's
+ * hold. A click in that time is the press's own, already taken.
  */
-const withoutMouseEvents = (event: PointerEvent): void => event.preventDefault();
+const CLICK_AFTER_PRESS_MS = 2000;
+
+/** When the board last saw a press, and which press last picked. */
+interface Presses {
+  seenAt: number;
+  pickedAt: number;
+}
 
 interface BoardProps {
   game: GameCtrl;
@@ -41,6 +47,10 @@ interface BoardProps {
 /** The dice table: its picture, the two dividing lines and the four pairs. */
 export function OptionBoard(props: BoardProps) {
   const { game, w } = props;
+  const presses = useRef<Presses>({
+    seenAt: Number.NEGATIVE_INFINITY,
+    pickedAt: Number.NEGATIVE_INFINITY,
+  }).current;
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
   const inset = `${LAYOUT.lineInset * w}px`;
   // The two lines cross at the table's centre, 0.05 w short of its edges.
@@ -55,11 +65,15 @@ export function OptionBoard(props: BoardProps) {
       <Picture src={TABLE} sizing={{ width: tw }} />
       {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
       {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
-      <div class="pairs" style={{ inset: `${LAYOUT.pairsInset * w}px` }}>
+      <div
+        class="pairs"
+        style={{ inset: `${LAYOUT.pairsInset * w}px` }}
+        onPointerDownCapture={(event) => (presses.seenAt = event.timeStamp)}
+      >
         {rows.map((row) => (
           <div key={row[0]?.[0]} class="pair-row">
             {row.map((dice) => (
-              <DicePair key={dice[0]} {...props} dice={dice} />
+              <DicePair key={dice[0]} {...props} dice={dice} presses={presses} />
             ))}
           </div>
         ))}
@@ -68,15 +82,37 @@ export function OptionBoard(props: BoardProps) {
   );
 }
 
-/** Two dice and the gap between them; a tap on either die picks the pair. */
-function DicePair(props: BoardProps & { dice: readonly [number, number] }) {
-  const { game, language, w, lookup, fresh, dice } = props;
+/**
+ * Two dice and the gap between them; a finger on either die picks the pair the
+ * moment it touches, whatever other fingers do. Its lift, and the click that
+ * may follow, pick nothing more; a click with no press behind it (a key, a
+ * screen reader) picks.
+ */
+function DicePair(props: BoardProps & { dice: readonly [number, number]; presses: Presses }) {
+  const { game, language, w, lookup, fresh, dice, presses } = props;
   const [firstDie, secondDie] = dice;
-  // The pips and the target as this build shows them: a tap is judged by these.
+  // The pips and the target as this build shows them: a pick is judged by these.
   const first = game.diceValues[firstDie] ?? 1;
   const second = game.diceValues[secondDie] ?? 1;
   const target = game.randomNumber;
-  const onTap = fresh(() => game.pick(lookup, first, second, target));
+  const pick = () => game.pick(lookup, first, second, target);
+  const onPress = fresh((event: PointerEvent) => {
+    // Fingers reported in one input event are one pick, the first: none of the
+    // others can have aimed at the board that it deals.
+    if (event.timeStamp === presses.pickedAt) return;
+    presses.pickedAt = event.timeStamp;
+    pick();
+  });
+  const onPointerDown = (event: PointerEvent) => {
+    // No mouse events made up after the touch: no focus moves to the die, and
+    // on a slow phone that is a sixth of what a pick costs the main thread.
+    event.preventDefault();
+    onPress(event);
+  };
+  const onClick = fresh((event: MouseEvent) => {
+    if (event.timeStamp - presses.seenAt < CLICK_AFTER_PRESS_MS) return;
+    pick();
+  });
   const die = (index: number, pips: number) => {
     const leading = index === firstDie;
     return (
@@ -89,8 +125,8 @@ function DicePair(props: BoardProps & { dice: readonly [number, number] }) {
         aria-label={leading ? pairName(first, second, language) : undefined}
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
-        onPointerDown={withoutMouseEvents}
-        onClick={onTap}
+        onPointerDown={onPointerDown}
+        onClick={onClick}
       >
         <Picture
           src={diceFace(pips, game.diceShades[index] ?? 1)}

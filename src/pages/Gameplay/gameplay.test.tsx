@@ -54,6 +54,7 @@ describe('the board after a right pick', () => {
     for (let pick = 1; pick <= 3; pick++) {
       await a.tap(`die-${2 * a.pairFor(true)}`);
       expect(a.game.totalPoints).toBe(5 * pick);
+      await a.settle(60);
     }
   });
 
@@ -65,5 +66,36 @@ describe('the board after a right pick', () => {
     await app.settle(100);
     await app.tap(`die-${2 * app.pairFor(true)}`);
     expect(app.game.totalPoints).toBe(0);
+  });
+});
+
+describe('a pick is taken at the touch', () => {
+  it('one touch is one pick: neither its lift nor its click picks again', async () => {
+    const a = await onTheBoard();
+    await a.tap(`die-${2 * a.pairFor(true) + 1}`);
+    await a.settle(100);
+    expect(a.game.totalPoints).toBe(5);
+  });
+
+  it('fingers reported in one input event are one pick, the first', async () => {
+    const a = await onTheBoard();
+    const right = 2 * a.pairFor(true);
+    const wrong = 2 * a.pairFor(false);
+    await a.press([`die-${right}`, `die-${wrong}`]);
+    expect([a.game.totalPoints, a.game.scorePageShown]).toEqual([5, false]);
+  });
+
+  it('two thumbs in turn are two picks', async () => {
+    const a = await onTheBoard();
+    await a.press([`die-${2 * a.pairFor(true)}`]);
+    await a.settle(30);
+    await a.press([`die-${2 * a.pairFor(true) + 1}`]);
+    expect(a.game.totalPoints).toBe(10);
+  });
+
+  it('a key picks, with no press behind it', async () => {
+    const a = await onTheBoard();
+    await a.key(`die-${2 * a.pairFor(true)}`);
+    expect(a.game.totalPoints).toBe(5);
   });
 });

@@ -40,8 +40,8 @@ interface OverlayProps {
 
 /**
  * The instruction over the dimmed page, with a clear window where the clock
- * stands. A tap anywhere on the dimming starts the game; the two texts above
- * it take the taps on their own boxes and do nothing with them.
+ * stands. A tap anywhere on the dimming starts the game, on the two texts
+ * above it too: they stand in the middle, where a player taps to begin.
  */
 export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef }: OverlayProps) {
   const side = LAYOUT.windowSide * w;

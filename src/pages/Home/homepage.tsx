@@ -39,7 +39,8 @@ export function Homepage() {
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = useObserved(usePages());
-  const whenDecoded = useWhenDecoded();
+  const whenGameDecoded = useWhenDecoded(GAMEPLAY_PICTURES);
+  const whenSettingsDecoded = useWhenDecoded(SETTINGS_PICTURES);
   // Shown anew when a page over it closes, and when the settings screen does.
   const fresh = useFreshTaps(`home ${pages.pages.length} ${settings.settingsOpen}`);
   const language = settings.language;
@@ -62,9 +63,7 @@ export function Homepage() {
         top: `${LAYOUT.settingsIcon.top * w}px`,
         right: `${LAYOUT.settingsIcon.right * w}px`,
       }}
-      onTap={fresh(() =>
-        whenDecoded(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
-      )}
+      onTap={fresh(() => whenSettingsDecoded(() => lookup.read(SettingsCtrl).settingState(true)))}
     />
   );
 
@@ -89,9 +88,7 @@ export function Homepage() {
     </div>
   );
 
-  const startGame = fresh(() =>
-    whenDecoded(GAMEPLAY_PICTURES, () => lookup.read(GameCtrl).startGame()),
-  );
+  const startGame = fresh(() => whenGameDecoded(() => lookup.read(GameCtrl).startGame()));
 
   const start = () => (
     <div class="layer" style={{ top: `${LAYOUT.start.top * w}px`, left: 0 }}>

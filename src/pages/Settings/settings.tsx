@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
   BACKGROUND,
@@ -19,6 +20,7 @@ import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
+import { usePages } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 
 /** Sizes in w, top to bottom. */
@@ -44,6 +46,7 @@ export function Settings() {
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
   const fresh = useFreshTaps('settings');
+  useBackCloses(() => lookup.read(SettingsCtrl).settingState(false));
   const language = settings.language;
   const lang = languageTag(language);
 
@@ -156,4 +159,19 @@ export function Settings() {
       </div>
     </main>
   );
+}
+
+/**
+ * While the settings screen shows, the phone's back gesture closes it, as its
+ * back arrow does: the player means the home screen, not leaving the app.
+ */
+function useBackCloses(close: () => void): void {
+  const pages = usePages();
+  const closeNow = useRef(close);
+  closeNow.current = close;
+  useLayoutEffect(() => {
+    const layer = { onSystemBack: () => closeNow.current() };
+    pages.openLayer(layer);
+    return () => pages.closeLayer(layer);
+  }, [pages]);
 }
