@@ -1,11 +1,9 @@
 import { expect, test } from '@playwright/test';
 import {
-  badgeValue,
   box,
   openApp,
   animationsDone,
   spyOnDevices,
-  startGame,
   storedValues,
   tapAt,
   tapTestId,
