@@ -97,10 +97,10 @@ export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
 }
 
-/** Taps the start picture outside its label; the overlay comes, ready for a tap. */
+/** Taps the middle of START; the overlay comes, ready for a tap. */
 export async function startGame(page: Page): Promise<void> {
   const b = await box(page, 'start');
-  await tapAt(page, b.x + b.width * 0.08, b.y + b.height / 2);
+  await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
   await expect(page.getByTestId('overlay')).toBeVisible();
   await animationsDone(page);
   await waitOutGuard(page);

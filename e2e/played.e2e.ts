@@ -1,0 +1,279 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  beginClock,
+  box,
+  openApp,
+  pairFor,
+  readBoard,
+  spyOnDevices,
+  startGame,
+  tapTestId,
+  waitOutGuard,
+} from './helpers';
+
+// The game as players play it: two thumbs, the middle of every button, a slow
+// network, fast picks with the sound on, the background, the back gesture.
+
+const centre = async (page: Page, testId: string) => {
+  const b = await box(page, testId);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+/** Where a finger lands on a die of the pair that is right (or wrong) now. */
+async function aim(page: Page, right: boolean, die: 0 | 1 = 0) {
+  return centre(page, `die-${2 * pairFor(await readBoard(page), right) + die}`);
+}
+
+interface Finger {
+  x: number;
+  y: number;
+  id: number;
+}
+
+/** The touch screen itself: each call is one input event with the fingers on the glass after it. */
+async function fingers(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const on: Finger[] = [];
+  const send = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: on.map(({ x, y, id }) => ({ x, y, id })),
+    });
+  return {
+    async down(...added: Finger[]) {
+      on.push(...added);
+      await send('touchStart');
+    },
+    async up(id: number) {
+      on.splice(
+        on.findIndex((f) => f.id === id),
+        1,
+      );
+      await send('touchEnd');
+    },
+  };
+}
+
+const points = (page: Page) => page.getByTestId('pointsbg');
+
+test.describe('a pick is taken at the touch, each finger on its own', () => {
+  for (const overlapMs of [10, 40]) {
+    test(`thumb B down ${overlapMs} ms before thumb A lifts: both picks count`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await startGame(page);
+      await beginClock(page);
+      const touch = await fingers(page);
+      const a = await aim(page, true);
+      await touch.down({ ...a, id: 1 });
+      await expect(points(page)).toHaveText('5');
+      const b = await aim(page, true, 1);
+      await touch.down({ ...b, id: 2 });
+      await page.waitForTimeout(overlapMs);
+      await touch.up(1);
+      await expect(points(page)).toHaveText('10');
+      await touch.up(2);
+      await page.waitForTimeout(200);
+      // Neither lift picked again.
+      await expect(points(page)).toHaveText('10');
+      await expect(page.getByTestId('score-line')).toHaveCount(0);
+    });
+  }
+
+  for (const second of ['a wrong pair', 'the other die of the right pair'] as const) {
+    test(`two fingers down together, the second on ${second}: one pick, the first finger's`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await startGame(page);
+      await beginClock(page);
+      const touch = await fingers(page);
+      const a = await aim(page, true);
+      const b = second === 'a wrong pair' ? await aim(page, false) : await aim(page, true, 1);
+      await touch.down({ ...a, id: 1 }, { ...b, id: 2 });
+      await page.waitForTimeout(100);
+      await touch.up(1);
+      await touch.up(2);
+      await page.waitForTimeout(200);
+      await expect(points(page)).toHaveText('5');
+      await expect(page.getByTestId('score-line')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('no dead centre', () => {
+  test('the middle of START starts a game', async ({ page }) => {
+    await openApp(page);
+    const { x, y } = await centre(page, 'start');
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId('overlay')).toBeVisible();
+  });
+
+  for (const where of ['instruction', 'three', 'the middle of the screen'] as const) {
+    test(`a tap on ${where} starts the clock`, async ({ page }) => {
+      await openApp(page);
+      await startGame(page);
+      const viewport = page.viewportSize() ?? { width: 400, height: 860 };
+      const { x, y } =
+        where === 'the middle of the screen'
+          ? { x: viewport.width / 2, y: viewport.height / 2 }
+          : await centre(page, where);
+      await page.touchscreen.tap(x, y);
+      await expect(page.getByTestId('target')).toBeVisible();
+      await expect(page.getByTestId('overlay')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('no dead control on a stalled network, on a first visit', () => {
+  // A first visit: no service worker holds the files yet.
+  test.use({ serviceWorkers: 'block' });
+  for (const [what, stalled] of [
+    ['a die face', '**/assets/images/dice/dice1d.svg'],
+    ['a target number', '**/assets/images/num/7.svg'],
+    ['the flag', '**/assets/icons/uk.png'],
+  ] as const) {
+    test(`${what} that never arrives leaves START and the settings icon alive`, async ({
+      page,
+    }) => {
+      // Held for good: the request is never answered.
+      await page.route(stalled, () => {});
+      await openApp(page);
+      await tapTestId(page, 'settings-icon');
+      await expect(page.getByTestId('flag')).toBeVisible();
+      await waitOutGuard(page);
+      await tapTestId(page, 'settings-back');
+      await expect(page.getByTestId('start')).toBeVisible();
+      await waitOutGuard(page);
+      await tapTestId(page, 'start');
+      await expect(page.getByTestId('overlay')).toBeVisible();
+      await waitOutGuard(page);
+      await beginClock(page);
+      await page.touchscreen.tap(...(Object.values(await aim(page, true)) as [number, number]));
+      await expect(points(page)).toHaveText('5');
+    });
+  }
+});
+
+interface Start {
+  loop: boolean;
+  at: number;
+  duration: number;
+}
+const startsSince = (page: Page, since: number) =>
+  page.evaluate(
+    (t) =>
+      (window as unknown as { __starts: Start[] }).__starts
+        .filter((s) => s.at >= t)
+        .map((s) => ({ ...s, at: Math.round(s.at - t) })),
+    since,
+  );
+const now = (page: Page) => page.evaluate(() => performance.now());
+const kind = (s: Start) => (s.loop ? 'music' : s.duration > 1 ? 'lose' : 'dice');
+
+test.describe('every sound whole', () => {
+  test.beforeEach(async ({ page }) => {
+    await spyOnDevices(page);
+    await openApp(page);
+    // The first touch opens the audio; the music starts with it.
+    await page.touchscreen.tap(5, 5);
+    await expect.poll(async () => (await startsSince(page, 0)).length).toBeGreaterThan(0);
+    await startGame(page);
+    await beginClock(page);
+  });
+
+  test('picks every 0.8 s: no dice sound is cut, the music comes back 1 s after the last', async ({
+    page,
+  }) => {
+    const t0 = await now(page);
+    for (let i = 0; i < 4; i++) {
+      const { x, y } = await aim(page, true);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(800 - 60);
+    }
+    await page.waitForTimeout(1500);
+    const heard = await startsSince(page, t0);
+    expect(heard.map(kind)).toEqual(['dice', 'dice', 'dice', 'dice', 'music']);
+    const lastDice = heard[3]?.at ?? 0;
+    expect((heard[4]?.at ?? 0) - lastDice).toBeGreaterThanOrEqual(950);
+  });
+
+  test('a loss right after a pick: the losing sound whole, the music 2 s after it, once', async ({
+    page,
+  }) => {
+    const t0 = await now(page);
+    const right = await aim(page, true);
+    await page.touchscreen.tap(right.x, right.y);
+    await page.waitForTimeout(300);
+    const wrong = await aim(page, false);
+    await page.touchscreen.tap(wrong.x, wrong.y);
+    await page.waitForTimeout(3500);
+    const heard = await startsSince(page, t0);
+    expect(heard.map(kind)).toEqual(['dice', 'lose', 'music']);
+    expect((heard[2]?.at ?? 0) - (heard[1]?.at ?? 0)).toBeGreaterThanOrEqual(1950);
+  });
+
+  for (const hiddenMs of [400, 5000]) {
+    test(`back from ${hiddenMs} ms in the background, half a second after a pick: the music starts once`, async ({
+      page,
+    }) => {
+      const { x, y } = await aim(page, true);
+      await page.touchscreen.tap(x, y);
+      // The music's return after the dice sound is pending as the app goes.
+      await page.waitForTimeout(500);
+      const setHidden = (hidden: boolean) =>
+        page.evaluate((h) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            value: h ? 'hidden' : 'visible',
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, hidden);
+      await setHidden(true);
+      const t0 = await now(page);
+      await page.waitForTimeout(hiddenMs);
+      await setHidden(false);
+      await page.waitForTimeout(1500);
+      expect((await startsSince(page, t0)).map(kind)).toEqual(['music']);
+    });
+  }
+});
+
+test('the back gesture on settings goes home; the next leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await tapTestId(page, 'settings-icon');
+  await expect(page.getByTestId('flag')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('start')).toBeVisible();
+  await expect(page.getByTestId('flag')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('high contrast leaves the stage its own colours', async ({ page }) => {
+  const looks = async () => {
+    await openApp(page);
+    await startGame(page);
+    const overlay = await page
+      .getByTestId('overlay-window')
+      .evaluate((el) => getComputedStyle(el).boxShadow);
+    await beginClock(page);
+    const { x, y } = await aim(page, false);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByTestId('score-line')).toBeVisible();
+    const panel = await page
+      .getByTestId('score-panel')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const line = await page.getByTestId('score-line').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.color} ${style.backgroundColor} ${style.forcedColorAdjust}`;
+    });
+    return { overlay, panel, line };
+  };
+  const plain = await looks();
+  await page.emulateMedia({ forcedColors: 'active' });
+  expect(await looks()).toEqual(plain);
+  expect(plain.panel).toBe('rgb(150, 19, 14)');
+});
