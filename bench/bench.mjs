@@ -1,7 +1,7 @@
 // The benchmark. Every speed figure is a ratio, taken in one run, between the
 // game and a page that does the same work by hand (bench/pages/board.html: plain
 // DOM, the same pictures at the same sizes, the same deal rule, a decoded Web
-// Audio effect, one click listener), beside a page whose taps do nothing; the
+// Audio effect, one listener on the table), beside a page whose taps do nothing; the
 // cold load is set against a static page of the home screen's pictures. The
 // pages are measured in turns, round after round, at 1× and 4× CPU, with a tap
 // whose finger stays down 50 ms, as a real one does.
@@ -21,7 +21,7 @@ import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
 import { startServer } from '../tools/static_server.mjs';
-import { TAP_CATEGORIES, tapsOf, traced } from './trace.mjs';
+import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'));
@@ -175,12 +175,20 @@ async function openGame(page, cdp, url) {
   await page.waitForTimeout(GUARD_MS);
 }
 
+/**
+ * The pages whose picks are measured. The reference is the hand-written board
+ * with its dice in <button>s, as the game's are, acting on the finger's
+ * press, as the game does; beside it the same page acting on the click (at
+ * the finger's lift), the page without buttons, and one whose taps do nothing.
+ */
+const REFERENCE = 'reference';
 const PAGES = [
-  { name: 'no-op page', kind: 'reference', path: '__board?noop' },
-  { name: 'reference', kind: 'reference', path: '__board' },
-  { name: 'reference, dice in <button>s', kind: 'reference', path: '__board?buttons' },
-  { name: 'Palvo', kind: 'game', path: '' },
-  ...(ALSO ? [{ name: 'also', kind: 'game', path: '', server: 1 }] : []),
+  { name: 'no-op page', kind: 'reference', path: '__board?noop&buttons&press', acts: 'press' },
+  { name: REFERENCE, kind: 'reference', path: '__board?buttons&press', acts: 'press' },
+  { name: 'reference on click', kind: 'reference', path: '__board?buttons', acts: 'tap' },
+  { name: 'reference, no buttons', kind: 'reference', path: '__board?press', acts: 'press' },
+  { name: 'Palvo', kind: 'game', path: '', acts: 'press' },
+  ...(ALSO ? [{ name: 'also', kind: 'game', path: '', server: 1, acts: 'press' }] : []),
 ].filter((p) => !ONLY_PAGES || ONLY_PAGES.includes(p.name));
 
 /** Right picks on one page at one CPU rate, traced. */
@@ -206,17 +214,17 @@ async function playTaps(spec, rate) {
       await page.waitForTimeout(gap);
     };
     for (let i = 0; i < N.warm; i++) await pick();
-    const before = (await probe(page)).lifts.length;
+    const before = (await probe(page)).contacts.length;
     const events = await traced(cdp, TAP_CATEGORIES, async () => {
       for (let i = 0; i < N.taps; i++) await pick();
     });
     const seen = await probe(page);
-    // The effect's start after each lift: the first short sound started after it.
-    const audio = seen.lifts.slice(before).map((lift) => {
-      const start = seen.starts.find((s) => s.at >= lift && s.duration < 2);
-      return start && start.at - lift < 100 ? start.at - lift : NaN;
+    // The effect's start after each contact: the first short sound started after it.
+    const audio = seen.contacts.slice(before).map((contact) => {
+      const start = seen.starts.find((s) => s.at >= contact && s.duration < 2);
+      return start && start.at - contact < HOLD_MS + 100 ? start.at - contact : NaN;
     });
-    return { taps: tapsOf(events), audio };
+    return { taps: picksOf(events, spec.acts), audio };
   } finally {
     await context.close();
   }
@@ -243,7 +251,7 @@ try {
 
   if (runs('taps')) {
     for (const rate of RATES) {
-      /** @type {Map<string, { taps: ReturnType<typeof tapsOf>, audio: number[] }>} */
+      /** @type {Map<string, { taps: ReturnType<typeof picksOf>, audio: number[] }>} */
       const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
       for (let round = 0; round < N.rounds; round++) {
         for (const spec of PAGES) {
@@ -255,7 +263,7 @@ try {
       const of = (name, part) => results.get(name)?.taps.map((t) => t[part]) ?? [];
       const row = (part, label, limit, method) => {
         const values = PAGES.map((p) => median(of(p.name, part)));
-        const ratio = median(of('Palvo', part)) / median(of('reference', part));
+        const ratio = median(of('Palvo', part)) / median(of(REFERENCE, part));
         figure({
           name: `${label}, ${rate}× CPU`,
           value:
@@ -267,27 +275,27 @@ try {
         });
       };
       row(
-        'frame',
-        'tap → next frame presented',
-        1.05,
-        `median over ${N.rounds} rounds × ${N.taps} right taps a page, the pages in turns; Chromium's EventLatency of the tap gesture, from the finger's lift to the presentation of the frame that shows the tap's work`,
+        'contactToFrame',
+        'a right pick: finger contact → the frame with the new board',
+        1.1,
+        `median over ${N.rounds} rounds × ${N.taps} right picks a page, the pages in turns, each a finger held ${HOLD_MS} ms; Chromium's EventLatency of the event the page acts on (the press, or for the page on click the tap), from the finger's contact to the presentation of the frame that shows it`,
       );
       row(
         'main',
-        'main-thread time of a tap',
-        1.3,
-        "median of the renderer main thread's tasks that dispatched the tap's events, plus the frame's task that followed them (trace)",
+        'main-thread time of a pick',
+        1.2,
+        "median of the renderer main thread's tasks that dispatched the pick's events (press, lift, click), plus the frame's task after the one that acted (trace)",
       );
       row(
         'others',
-        'other main-thread tasks until the next tap',
-        0,
-        `median of the renderer main thread's tasks from the frame presented to the next touch, ${150 * rate} ms later (trace)`,
+        'other main-thread work between two picks',
+        1.2,
+        `median of the renderer main thread's tasks from the pick's last frame to the next touch, ${150 * rate} ms after the lift (trace)`,
       );
       const audio = (name) => median(results.get(name)?.audio ?? []);
-      const ratio = audio('Palvo') / audio('reference');
+      const ratio = audio('Palvo') / audio(REFERENCE);
       figure({
-        name: `finger lift → the effect's start(), ${rate}× CPU`,
+        name: `finger contact → the effect's start(), ${rate}× CPU`,
         value:
           PAGES.filter((p) => p.name !== 'no-op page')
             .map((p) => `${p.name} ${fixed(audio(p.name))} ms`)
@@ -295,7 +303,16 @@ try {
         goal: '≤ 1.1× the reference',
         ok: ratio <= 1.1,
         method:
-          "median of the touchend event's timestamp to the next AudioBufferSourceNode.start() of a short sound, both in the page's clock (init-script wrappers); same taps",
+          "median of the touchstart event's timestamp to the next AudioBufferSourceNode.start() of a short sound, both in the page's clock (init-script wrappers); same picks",
+      });
+      const onClick = median(of('reference on click', 'contactToFrame'));
+      const ahead = onClick - median(of('Palvo', 'contactToFrame'));
+      figure({
+        name: `Palvo ahead of the page on click, contact → frame, ${rate}× CPU`,
+        value: `${fixed(ahead)} ms (the finger is held ${HOLD_MS} ms)`,
+        goal: `≥ the finger's hold, ${HOLD_MS} ms`,
+        ok: ahead >= HOLD_MS,
+        method: 'the two medians above, reference on click less Palvo',
       });
     }
   }
@@ -394,6 +411,7 @@ try {
       await page.waitForTimeout(2500); // the music's restart timers run out
       await page.evaluate(() => {
         const b = window.__bench;
+        b.contacts.length = 0;
         b.lifts.length = 0;
         b.starts.length = 0;
         b.ticks.length = 0;

@@ -1,11 +1,12 @@
 // Runs in a page before any of its own scripts (a Playwright init script), the
 // same in the game and in the hand-written pages. It only watches: finger
-// lifts and effect starts, countdown ticks, live timers and window/document
+// contacts and lifts and effect starts, countdown ticks, live timers and window/document
 // listeners, and when each picture is first painted. Everything lands on
 // window.__bench; the product carries no hooks for it.
 export function installProbe() {
   /** @type {any} */
   const b = {
+    contacts: [],
     lifts: [],
     starts: [],
     ticks: [],
@@ -16,7 +17,8 @@ export function installProbe() {
   window.__bench = b;
   const now = () => performance.now();
 
-  // The finger lift as the hardware gave it, in the page's clock.
+  // The finger's contact and lift as the hardware gave them, in the page's clock.
+  window.addEventListener('touchstart', (e) => b.contacts.push(e.timeStamp), { capture: true });
   window.addEventListener('touchend', (e) => b.lifts.push(e.timeStamp), { capture: true });
   const start = AudioBufferSourceNode.prototype.start;
   /** @this {AudioBufferSourceNode} @param {any[]} args */

@@ -47,14 +47,17 @@ function spans(events, name) {
 }
 
 /**
- * The taps of a trace. For each: the finger lift to the presentation of the
- * frame that shows what the tap did (Chromium's EventLatency of the tap
- * gesture), and the renderer main thread's time spent on it: the tasks that
- * dispatched its events, and the frame that followed them. Besides, the main
- * thread's other tasks from the end of one tap to the touch of the next.
+ * The picks of a trace, each a finger held on a die and lifted. For each: the
+ * finger's contact to the presentation of the frame that shows the pick
+ * (Chromium's EventLatency of the event the page acts on, the press or the
+ * tap, whose frame is the one after its handler), and the same from the lift
+ * for a page that acts on the tap; the renderer main thread's time spent on
+ * it: the tasks that dispatched its events, and the frame after the acting
+ * one; besides, the main thread's other tasks from the end of one pick to the
+ * touch of the next. `acts` names what the page acts on: 'press' or 'tap'.
  * Times in ms.
  */
-export function tapsOf(events) {
+export function picksOf(events, acts) {
   const latencies = spans(events, 'EventLatency');
   const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
   const gestures = latencies.filter((l) => l.args?.event_latency?.event_type === 'GESTURE_TAP');
@@ -77,24 +80,30 @@ export function tapsOf(events) {
   const dispatches = onMain.filter((e) => e.name === 'EventDispatch');
   const frames = onMain.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
   const within = (task, e) => e.ts >= task.ts && e.ts < task.ts + task.dur;
+  const ms = (us) => us / 1000;
 
   return gestures.map((gesture, i) => {
     const press = presses.findLast((p) => p.ts <= gesture.ts) ?? gesture;
     const next = presses.find((p) => p.ts > gesture.end);
+    const acting = acts === 'press' ? press : gesture;
     const window = tasks.filter((t) => t.ts + t.dur > press.ts && t.ts < gesture.end);
     const input = window.filter((t) => dispatches.some((d) => within(t, d)));
-    const lastInput = input.at(-1);
-    const frame = lastInput
-      ? window.find((t) => t.ts >= lastInput.ts + lastInput.dur && frames.some((f) => within(t, f)))
+    // The press's task is the first input task; the tap's, the last.
+    const actingTask = acts === 'press' ? input[0] : input.at(-1);
+    const frame = actingTask
+      ? tasks.find(
+          (t) => t.ts >= actingTask.ts + actingTask.dur && frames.some((f) => within(t, f)),
+        )
       : undefined;
-    const ours = [...input, ...(frame ? [frame] : [])];
+    const ours = [...new Set([...input, ...(frame ? [frame] : [])])];
+    const done = Math.max(gesture.end, acting.end);
     const others = tasks.filter(
-      (t) => t.ts >= gesture.end && (next ? t.ts < next.ts : t.ts < gesture.end + 250),
+      (t) => t.ts >= done && !ours.includes(t) && (next ? t.ts < next.ts : t.ts < done + 250),
     );
-    const ms = (us) => us / 1000;
     return {
       index: i,
-      frame: ms(gesture.end - gesture.ts),
+      contactToFrame: ms(acting.end - press.ts),
+      liftToFrame: ms(gesture.end - gesture.ts),
       main: ms(ours.reduce((n, t) => n + t.dur, 0)),
       inputTasks: input.length,
       others: ms(others.reduce((n, t) => n + t.dur, 0)),
