@@ -43,7 +43,7 @@ function pageHead(): Plugin {
 const POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "img-src 'self' data:",
+  "img-src 'self'",
   "media-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",

@@ -20,8 +20,8 @@ export function useLookup(): Lookup {
 /**
  * The subscribing lookup: every notification marks the calling screen for a
  * rebuild. Preact renders a marked screen once, after the whole event, so a
- * deal's dozens of notifications cost one rebuild and the screen never reads a
- * half-dealt board.
+ * deal's ten notifications (ten more for each inner deal) cost one rebuild,
+ * and the screen never reads a half-dealt board.
  */
 export function useWatch<T extends Observable>(cls: ControllerClass<T>): T {
   return useObserved(useLookup().read(cls));

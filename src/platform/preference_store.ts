@@ -4,8 +4,10 @@
  * Everything is read into memory by `open`, reads are answered from memory and a
  * write changes memory at once and reaches storage a moment later. Keys are
  * namespaced so that other apps on the same origin are left alone. Where storage
- * is missing or throws (private mode, disabled storage, a full quota) the store
- * goes on in memory for the rest of the run.
+ * is missing or cannot be read at `open` (private mode, disabled storage), the
+ * store lives in memory for the run. A write that storage refuses (a full
+ * quota, storage revoked mid-run) keeps its value in memory, and the next write
+ * tries storage again: a quota may have room by then.
  */
 
 /** The part of the Web Storage interface the store needs. */
@@ -61,7 +63,7 @@ export class PreferenceStore {
     return new PreferenceStore(new Map(), null, STORE_NAMESPACE);
   }
 
-  /** Whether writes still reach storage; false once storage has failed. */
+  /** Whether the store writes to storage at all: false where storage could not be opened. */
   get persistent(): boolean {
     return this.backend !== null;
   }
