@@ -63,7 +63,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
   },
   {
-    files: ['tools/**/*.{ts,mjs}', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.{ts,mjs}'],
+    files: ['tools/**/*.{ts,mjs}', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.{ts,mjs,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

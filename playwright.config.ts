@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from './tools/browsers.mjs';
 
 const chromium = requireChromium();
 

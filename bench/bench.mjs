@@ -17,7 +17,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
 import { startServer } from '../tools/static_server.mjs';

@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { requireChromium } from '../tools/chromium.mjs';
+import { requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';

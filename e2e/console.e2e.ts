@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from '../tools/chromium.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { overlayPoint } from './board_in_page.mjs';
 import { box, pairFor, readBoard, seedStore } from './helpers';
 

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
 import {
   badgeValue,
@@ -49,33 +50,24 @@ test.describe('layout', () => {
       const badge = await page.getByTestId('timerbg').locator('..').boundingBox();
       near(win.y + win.height / 2, (badge?.y ?? 0) + (badge?.height ?? 0) / 2);
       const shot = await page.screenshot({ scale: 'css' });
-      const probe = await page.evaluate(
-        async ({ png, win }) => {
-          const img = new Image();
-          img.src = `data:image/png;base64,${png}`;
-          await img.decode();
-          const c = document.createElement('canvas');
-          c.width = img.width;
-          c.height = img.height;
-          const g = c.getContext('2d');
-          if (!g) return null;
-          g.drawImage(img, 0, 0);
-          const px = (x: number, y: number) =>
-            Array.from(g.getImageData(Math.round(x), Math.round(y), 1, 1).data);
-          // On the diagonal, just outside a disc of this size and just inside a square
-          // whose corners are curved at 100 px.
-          const corner = px(win.x + 0.132 * win.width, win.y + 0.132 * win.height);
-          const centre = px(win.x + win.width / 2, win.y + win.height / 2);
-          const outside = px(win.x - 6, win.y + win.height / 2);
-          return { corner, centre, outside };
-        },
-        { png: shot.toString('base64'), win },
-      );
+      // The screenshot's pixels, read here: the page's policy lets in no picture from outside.
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      const px = (x: number, y: number) => {
+        const at = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+        return [...data.subarray(at, at + 3)];
+      };
+      // On the diagonal, just outside a disc of this size and just inside a square
+      // whose corners are curved at 100 px.
+      const probe = {
+        corner: px(win.x + 0.132 * win.width, win.y + 0.132 * win.height),
+        centre: px(win.x + win.width / 2, win.y + win.height / 2),
+        outside: px(win.x - 6, win.y + win.height / 2),
+      };
       const grey = (p: number[] | undefined) => !!p && Math.abs((p[0] ?? 0) - (p[1] ?? 0)) < 40;
-      expect(grey(probe?.outside)).toBe(true);
-      expect(grey(probe?.centre)).toBe(false);
+      expect(grey(probe.outside)).toBe(true);
+      expect(grey(probe.centre)).toBe(false);
       // A window corner is dimmed where it is a disc and clear where it is a square.
-      expect(grey(probe?.corner)).toBe(w <= 800);
+      expect(grey(probe.corner)).toBe(w <= 800);
     });
   }
 });

@@ -214,7 +214,9 @@ test.describe('every sound whole', () => {
     expect((heard[2]?.at ?? 0) - (heard[1]?.at ?? 0)).toBeGreaterThanOrEqual(1950);
   });
 
-  for (const hiddenMs of [400, 5000]) {
+  // Away 4.5 s, the clock runs out there: the loss sounds nothing, and must
+  // not bring the music back a second time, 2 s after it, once the app is back.
+  for (const hiddenMs of [400, 4500]) {
     test(`back from ${hiddenMs} ms in the background, half a second after a pick: the music starts once`, async ({
       page,
     }) => {

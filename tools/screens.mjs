@@ -1,32 +1,46 @@
 // Screenshots of every screen, in every language, at the sizes the game is
 // checked at, into screens/ (git-ignored): to look at before a change lands.
-// They also give the install dialog's screenshots, public/screenshots/ (committed).
+// Chromium's also give the install dialog's screenshots, public/screenshots/
+// (committed).
 //
-//   npm run build && npm run screens
-import { chromium } from '@playwright/test';
+//   npm run build && npm run screens                   Chromium
+//   npm run screens -- --engine=firefox                or webkit
 import sharp from 'sharp';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { boardInPage, overlayPoint, pairFor } from '../e2e/board_in_page.mjs';
-import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { pointInPage, screenInPage, storedInPage } from '../e2e/engines_in_page.mjs';
+import { launch } from './engines.mjs';
 import { startServer } from './static_server.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(ROOT, 'screens');
+const ENGINES = ['chromium', 'firefox', 'webkit'];
+const engineName =
+  process.argv.find((a) => a.startsWith('--engine='))?.slice('--engine='.length) ??
+  process.env.npm_config_engine ??
+  'chromium';
+if (!ENGINES.includes(engineName)) {
+  console.error(`--engine=${engineName}: one of ${ENGINES.join(', ')}`);
+  process.exit(2);
+}
+const OUT = join(ROOT, 'screens', engineName);
 const SIZES = [
-  { name: '360x640', width: 360, height: 640, scale: 2, mobile: true },
-  { name: '400x860', width: 400, height: 860, scale: 2, mobile: true },
-  { name: '800x1280', width: 800, height: 1280, scale: 2, mobile: true },
-  { name: '1440x900-desktop', width: 1440, height: 900, scale: 1, mobile: false },
+  { name: '360x640', width: 360, height: 640, scale: 2 },
+  { name: '400x860', width: 400, height: 860, scale: 2 },
+  { name: '800x1280', width: 800, height: 1280, scale: 2 },
+  { name: '1440x900-desktop', width: 1440, height: 900, scale: 1 },
 ];
 const LANGUAGES = ['en', 'ru', 'zh'];
 /** The best shown on the score screen: an ordinary one, and the longest a store can hold. */
 const BESTS = [125, 1e15];
-const GUARD_MS = 350;
+const GUARD_MS = 400;
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const server = await startServer(join(ROOT, 'dist'), 4319);
+const engine = await launch(
+  /** @type {import('./engines.mjs').EngineName} */ (engineName),
+  server.url,
+);
 rmSync(OUT, { recursive: true, force: true });
 let shots = 0;
 try {
@@ -35,76 +49,80 @@ try {
     mkdirSync(dir, { recursive: true });
     for (const [index, language] of LANGUAGES.entries()) {
       for (const best of BESTS) {
-        const context = await browser.newContext({
-          viewport: { width: size.width, height: size.height },
-          deviceScaleFactor: size.scale,
-          isMobile: size.mobile,
-          hasTouch: size.mobile,
-          serviceWorkers: 'block',
-        });
-        const page = await context.newPage();
-        await page.addInitScript(
-          ({ lang, score }) => {
-            for (const [k, v] of Object.entries({ sound: false, vib: false, lang, score })) {
-              localStorage.setItem(`palvo.${k}`, JSON.stringify(v));
-            }
-          },
-          { lang: index, score: best },
-        );
+        const tab = await engine.open(size);
+        const until = async (screen) => {
+          for (let i = 0; i < 100; i++) {
+            if ((await tab.evaluate(screenInPage)).screen === screen) return;
+            await pause(50);
+          }
+          throw new Error(`${engineName}: the ${screen} screen never came`);
+        };
+        const tap = async (what) => {
+          const point = await tab.evaluate(pointInPage, what);
+          if (!point) throw new Error(`nothing to tap for ${JSON.stringify(what)}`);
+          await tab.tap(point.x, point.y);
+        };
         const shot = async (screen) => {
-          await page.waitForTimeout(GUARD_MS);
-          await page.screenshot({ path: join(dir, `${language}-${screen}.png`) });
+          await pause(GUARD_MS);
+          await tab.screenshot(join(dir, `${language}-${screen}.png`));
           shots++;
         };
-        const tap = async (testId, dx = 0.5) => {
-          const b = await page.getByTestId(testId).first().boundingBox();
-          if (!b) throw new Error(`${testId} is not on the screen`);
-          if (size.mobile) await page.touchscreen.tap(b.x + b.width * dx, b.y + b.height / 2);
-          else await page.mouse.click(b.x + b.width * dx, b.y + b.height / 2);
-        };
-        await page.goto(server.url);
-        await page.getByTestId('start').waitFor();
-        await page.waitForTimeout(400);
+        // The store as a player who chose this language and holds this best.
+        await tab.goto('./');
+        await until('home');
+        // After the first launch's own seeding of the store, 200 ms in.
+        for (let i = 0; i < 100 && !(await tab.evaluate(storedInPage)).vib; i++) await pause(50);
+        await tab.evaluate(
+          (values) => {
+            for (const [k, v] of Object.entries(values))
+              localStorage.setItem(`palvo.${k}`, JSON.stringify(v));
+          },
+          { sound: false, vib: false, lang: index, score: best },
+        );
+        await tab.reload();
+        await until('home');
+        await pause(GUARD_MS);
+        if ((await tab.evaluate(storedInPage)).lang !== String(index))
+          throw new Error('the store did not take');
         if (best === BESTS[0]) {
           await shot('home');
-          await tap('settings-icon');
-          await page.getByTestId('flag').waitFor();
+          await tap({ testId: 'settings-icon' });
+          await until('settings');
           await shot('settings');
-          await tap('settings-back');
-          await page.getByTestId('start').waitFor();
-          await page.waitForTimeout(GUARD_MS);
+          await tap({ testId: 'settings-back' });
+          await until('home');
+          await pause(GUARD_MS);
         }
-        await tap('start', 0.08);
-        await page.getByTestId('overlay').waitFor();
-        await page.waitForTimeout(300);
+        await tap({ testId: 'start' });
+        await until('overlay');
+        await pause(300);
         if (best === BESTS[0]) await shot('overlay');
-        else await page.waitForTimeout(GUARD_MS);
-        const overlay = await page.getByTestId('overlay').boundingBox();
-        if (!overlay) throw new Error('the overlay is not on the screen');
-        const point = overlayPoint(overlay);
-        if (size.mobile) await page.touchscreen.tap(point.x, point.y);
-        else await page.mouse.click(point.x, point.y);
-        await page.getByTestId('target').waitFor();
+        else await pause(GUARD_MS);
+        await tap({ testId: 'overlay', at: [0.05, 0.97] });
+        await until('board');
         if (best === BESTS[0]) await shot('board');
-        else await page.waitForTimeout(GUARD_MS);
-        const wrong = pairFor(await page.evaluate(boardInPage), false);
-        await tap(`die-${2 * wrong}`);
-        await page.getByTestId('score-line').waitFor();
+        else await pause(GUARD_MS);
+        await tap({ pair: false });
+        await until('score');
         await shot(best === BESTS[0] ? 'score' : 'score-longest-best');
-        await context.close();
+        await tab.close();
       }
     }
   }
 } finally {
+  await engine.close();
   await server.close();
-  await browser.close();
 }
-// The install dialog's screenshots: a phone in English, as the manifest lists them.
-const MANIFEST = join(ROOT, 'public', 'screenshots');
-mkdirSync(MANIFEST, { recursive: true });
-for (const screen of ['home', 'board', 'score']) {
-  await sharp(join(OUT, '400x860', `en-${screen}.png`))
-    .webp({ quality: 80 })
-    .toFile(join(MANIFEST, `${screen}.webp`));
+if (engineName === 'chromium') {
+  // The install dialog's screenshots: a phone in English, as the manifest lists them.
+  const MANIFEST = join(ROOT, 'public', 'screenshots');
+  mkdirSync(MANIFEST, { recursive: true });
+  for (const screen of ['home', 'board', 'score']) {
+    await sharp(join(OUT, '400x860', `en-${screen}.png`))
+      .webp({ quality: 80 })
+      .toFile(join(MANIFEST, `${screen}.webp`));
+  }
+  console.log(`wrote ${shots} screenshots under ${OUT}, and the manifest's under ${MANIFEST}`);
+} else {
+  console.log(`wrote ${shots} screenshots of ${engineName} ${engine.version} under ${OUT}`);
 }
-console.log(`wrote ${shots} screenshots under ${OUT}, and the manifest's under ${MANIFEST}`);

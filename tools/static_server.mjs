@@ -30,6 +30,23 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.
 /** The benchmark's hand-written pages, served beside the game at these paths. */
 const PAGES = { '/__board': 'board.html', '/__home': 'home.html' };
 
+/**
+ * The cross-engine tour's views of the game: under /__probed/ the build as it
+ * is, with the tour's probe (e2e/page_probe.js) loaded first; /__frame, a page
+ * that frames /__probed/ at a given size (?w=400&h=860), for an engine whose
+ * window cannot be made that small.
+ */
+const PROBED = '/__probed/';
+const PROBE = join(ROOT, 'e2e', 'page_probe.js');
+
+function framePage(url) {
+  const size = (name, fallback) => {
+    const n = Number(url.searchParams.get(name));
+    return Number.isInteger(n) && n > 0 && n <= 4000 ? n : fallback;
+  };
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>html,body{margin:0;overflow:hidden;background:#000}iframe{display:block;border:0}</style></head><body><iframe id="game" src="${PROBED}" width="${size('w', 400)}" height="${size('h', 860)}"></iframe></body></html>`;
+}
+
 async function benchPage(name) {
   const html = await readFile(join(ROOT, 'bench', 'pages', name), 'utf8');
   return html.replace('__SIZES__', await readFile(SIZES, 'utf8'));
@@ -49,7 +66,18 @@ export async function startServer(root, port) {
       res.end(body);
       return;
     }
-    let path = decodeURIComponent(url.pathname);
+    if (url.pathname === '/__probe.js') {
+      res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-cache' });
+      res.end(await readFile(PROBE));
+      return;
+    }
+    if (url.pathname === '/__frame') {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+      res.end(framePage(url));
+      return;
+    }
+    const probed = url.pathname.startsWith(PROBED);
+    let path = decodeURIComponent(probed ? url.pathname.slice(PROBED.length - 1) : url.pathname);
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(root, path));
     if (!file.startsWith(root + sep)) {
@@ -57,8 +85,13 @@ export async function startServer(root, port) {
       return;
     }
     try {
-      const raw = await readFile(file);
+      let raw = await readFile(file);
       const ext = extname(file);
+      if (probed && ext === '.html') {
+        raw = Buffer.from(
+          String(raw).replace('<head>', '<head><script src="/__probe.js"></script>'),
+        );
+      }
       const gzip = COMPRESSIBLE.has(ext) && /gzip/.test(String(req.headers['accept-encoding']));
       const body = gzip ? gzipSync(raw, { level: 9 }) : raw;
       bytesSent += body.length;

@@ -16,6 +16,8 @@ const TEXT_LOOKS = {
 
 export type TextUse = keyof typeof TEXT_LOOKS;
 
+const LINE_HEIGHT = 1.15;
+
 /** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
   if (!TEXT_LOOKS[use].words) return 'italic';
@@ -45,6 +47,8 @@ export function textLook(
     fontStyle: style,
     fontWeight: look.weight,
     fontSize: `${size}px`,
-    lineHeight: 1.15,
+    // In whole pixels: WebKit rounds a line's height to them, and a text of
+    // two lines would stand a pixel or more shorter there than elsewhere.
+    lineHeight: `${Math.round(size * LINE_HEIGHT)}px`,
   };
 }

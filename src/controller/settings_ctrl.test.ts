@@ -181,6 +181,16 @@ describe('SettingsCtrl effects', () => {
         ],
         ['0 Lose', '700 Game~'],
       ],
+      [
+        'a loss while the app is away, as the clock runs out there',
+        [
+          [0, 'dice'],
+          [300, 'pause'],
+          [1000, 'lose'],
+          [2500, 'resume'],
+        ],
+        ['0 Dice', '2500 Game~'],
+      ],
     ])('%s', async (_, steps, heard) => {
       const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
       ctrl.initSavedState();

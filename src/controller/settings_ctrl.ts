@@ -219,7 +219,9 @@ export class SettingsCtrl extends Observable {
    * leaves the later one's restart alone.
    */
   private restartMusicAfter(effect: number, ms: number): void {
-    if (effect !== this.effects) return;
+    // An effect of the background (the clock running out there) was not heard,
+    // and the music comes back with the app itself.
+    if (effect !== this.effects || this.appPaused) return;
     this.cancelMusicRestart();
     this.musicRestart = setTimeout(() => {
       this.musicRestart = undefined;
