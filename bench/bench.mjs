@@ -317,6 +317,48 @@ try {
     }
   }
 
+  // The player's first touch opens the audio device, which can take a tenth of
+  // a second: that touch's own answer must not wait for it.
+  if (runs('firsttouch')) {
+    for (const rate of RATES) {
+      const first = [];
+      const later = [];
+      for (let i = 0; i < N.loads; i++) {
+        const { context, page, cdp } = await newPage({ rate });
+        await page.goto(server.url);
+        await page.getByTestId('start').waitFor();
+        await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+        await page.waitForTimeout(GUARD_MS);
+        const startTap = async () => {
+          const b = await page.getByTestId('start').boundingBox();
+          if (!b) throw new Error('START is not on the screen');
+          const events = await traced(cdp, TAP_CATEGORIES, async () => {
+            await tap(cdp, b.x + b.width / 2, b.y + b.height / 2);
+            await page.getByTestId('overlay').waitFor();
+            await page.waitForTimeout(200);
+          });
+          return picksOf(events, 'tap')[0]?.liftToFrame ?? NaN;
+        };
+        first.push(await startTap());
+        // Home again by the browser's back, the audio now open, and START once more.
+        await page.waitForTimeout(GUARD_MS);
+        await page.goBack();
+        await page.getByTestId('start').waitFor();
+        await page.waitForTimeout(GUARD_MS + 300);
+        later.push(await startTap());
+        await context.close();
+      }
+      const late = median(first) - median(later);
+      figure({
+        name: `the first touch's answer, START → the overlay's frame, ${rate}× CPU`,
+        value: `first touch ${fixed(median(first))} ms; a later one ${fixed(median(later))} ms — ${fixed(late)} ms later`,
+        goal: 'no more than one frame (16.7 ms) later than a later touch',
+        ok: late <= 16.7,
+        method: `median of ${N.loads} fresh profiles, each START tapped first as the page's very first touch (which opens the audio), then again after the browser's back; Chromium's EventLatency of the tap, from the finger's lift to the presentation of the frame that shows the overlay`,
+      });
+    }
+  }
+
   if (runs('cold')) {
     for (const rate of RATES) {
       const complete = { game: [], static: [] };
@@ -344,6 +386,59 @@ try {
         ok: ratio <= 1.2,
         method: `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, from the bench's gzip server; navigation start to the paint of the last of the 8 pictures (Element Timing on every <img>, set by the probe as they are inserted)`,
       });
+    }
+  }
+
+  // Every later launch of the installed app: the service worker serves the
+  // game, and the static page comes from the browser's own cache.
+  if (runs('launch')) {
+    const cached = await startServer(DIST, PORT + 3, { maxAgeSeconds: 3600 });
+    try {
+      for (const rate of RATES) {
+        const complete = { game: [], static: [] };
+        for (let i = 0; i < N.loads; i++) {
+          for (const [kind, path] of [
+            ['game', ''],
+            ['static', '__home'],
+          ]) {
+            const { context, page, cdp } = await newPage({ rate: 1, serviceWorkers: 'allow' });
+            await page.goto(cached.url + path);
+            if (kind === 'game') {
+              // Installed: the worker controls the page and holds every file.
+              await page.waitForFunction(
+                async () =>
+                  !!navigator.serviceWorker.controller &&
+                  (await caches.keys()).length > 0 &&
+                  (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
+                null,
+                { timeout: 30_000 },
+              );
+            } else {
+              await page.waitForFunction(() => window.__bench.painted.length >= 8);
+            }
+            await page.waitForTimeout(500);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            await page.goto('about:blank');
+            await page.goto(cached.url + path);
+            await page.waitForFunction(() => window.__bench.painted.length >= 8, null, {
+              timeout: 20_000,
+            });
+            const { painted } = await probe(page);
+            complete[kind].push(Math.max(...painted.map((p) => p.at)));
+            await context.close();
+          }
+        }
+        const ratio = median(complete.game) / median(complete.static);
+        figure({
+          name: `a launch served by the service worker, to the complete home screen, ${rate}× CPU`,
+          value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
+          goal: '≤ 1.1× the static page from the cache',
+          ok: ratio <= 1.1,
+          method: `median of ${N.loads} profiles a page, in turns: each visited once (the game until its service worker controls the page and has precached the files; the static page served with max-age=3600), then opened again; navigation start of the second visit to the paint of the last of the 8 pictures (Element Timing)`,
+        });
+      }
+    } finally {
+      await cached.close();
     }
   }
 

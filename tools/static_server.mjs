@@ -52,7 +52,14 @@ async function benchPage(name) {
   return html.replace('__SIZES__', await readFile(SIZES, 'utf8'));
 }
 
-export async function startServer(root, port) {
+/**
+ * Serves `root` on the loopback. Every answer is revalidated (no-cache), or,
+ * with `maxAgeSeconds`, kept by the browser that long: a static site's
+ * second visit, served from the browser's cache.
+ * @param {string} root @param {number} port @param {{ maxAgeSeconds?: number }} [options]
+ */
+export async function startServer(root, port, options = {}) {
+  const caching = options.maxAgeSeconds ? `max-age=${options.maxAgeSeconds}` : 'no-cache';
   let bytesSent = 0;
   const server = createServer((req, res) => void answer(req, res));
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
@@ -97,7 +104,7 @@ export async function startServer(root, port) {
       bytesSent += body.length;
       res.writeHead(200, {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
+        'cache-control': caching,
         ...(gzip ? { 'content-encoding': 'gzip' } : {}),
       });
       res.end(body);
@@ -162,7 +169,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`${args.error}\n\n${USAGE}`);
     process.exit(2);
   } else {
-    startServer(join(process.cwd(), args.dir), args.port).then(
+    startServer(join(process.cwd(), args.dir ?? 'dist'), args.port ?? 4317).then(
       (server) => console.log(`serving ${args.dir} at ${server.url}`),
       (error) => {
         console.error(error.message);

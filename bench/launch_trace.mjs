@@ -1,0 +1,98 @@
+// What a cold launch spends its time on, from Chromium's trace: the main
+// thread's tasks from navigation to the paint of the home screen's last
+// picture, by name, against the static page of the same pictures. A tool for
+// finding out why, not a figure (npm run bench has the figures).
+//
+//   npm run build && node bench/launch_trace.mjs [--rate=4] [--loads=5]
+import { chromium } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
+import { startServer } from '../tools/static_server.mjs';
+import { installProbe } from './probe.mjs';
+import { traced } from './trace.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name, fallback) =>
+  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+const RATE = arg('rate', 1);
+const LOADS = arg('loads', 5);
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+].join(',');
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const server = await startServer(join(ROOT, 'dist'), 4392);
+
+/** One cold load, traced: when the last picture painted, and the main thread's work until then. */
+async function load(path) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  let painted = [];
+  const events = await traced(cdp, CATEGORIES, async () => {
+    await page.goto(server.url + path);
+    await page.waitForFunction(() => window.__bench.painted.length >= 8, null, { timeout: 20_000 });
+    painted = await page.evaluate(() => window.__bench.painted);
+  });
+  await context.close();
+  const nav =
+    events.find(
+      (e) =>
+        e.name === 'navigationStart' ||
+        e.name === 'NavigationStartToLargestContentfulPaint::AllFrames::UMA',
+    ) ?? events.find((e) => e.name === 'TracingStartedInBrowser');
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const last = Math.max(...painted.map((p) => p.at));
+  const origin = events.find((e) => e.name === 'navigationStart')?.ts ?? nav?.ts ?? 0;
+  const until = origin + last * 1000;
+  const byName = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`) || e.ts < origin || e.ts > until) continue;
+    if (['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  const marks = painted
+    .map((p) => `${p.url.split('/').pop()} ${p.at.toFixed(0)}`)
+    .sort((a, b) => Number(a.split(' ')[1]) - Number(b.split(' ')[1]));
+  return { last, top, marks };
+}
+
+try {
+  for (const [name, path] of [
+    ['Palvo', ''],
+    ['static page', '__home'],
+  ]) {
+    const runs = [];
+    for (let i = 0; i < LOADS; i++) runs.push(await load(path));
+    runs.sort((a, b) => a.last - b.last);
+    const mid = runs[Math.floor(runs.length / 2)];
+    if (!mid) continue;
+    console.log(
+      `\n${name}, ${RATE}× CPU: the last picture painted at ${mid.last.toFixed(0)} ms (median of ${LOADS})`,
+    );
+    console.log(`  pictures painted: ${mid.marks.join(', ')}`);
+    console.log('  main thread until then, by event (ms):');
+    for (const [event, ms] of mid.top) console.log(`    ${ms.toFixed(1).padStart(7)}  ${event}`);
+  }
+} finally {
+  await server.close();
+  await browser.close();
+}

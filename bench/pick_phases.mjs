@@ -1,0 +1,128 @@
+// What the main thread does for a pick, phase by phase, on the game and on the
+// hand-written board: script, style, layout, paint and the rest, from
+// Chromium's trace, summed over the tasks of each pick and its frame. A tool
+// for finding out why, not a figure.
+//
+//   npm run build && node bench/pick_phases.mjs [--rate=4] [--picks=40]
+import { chromium } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
+import { startServer } from '../tools/static_server.mjs';
+import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
+import { TAP_CATEGORIES, traced } from './trace.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RATE = Number(arg('rate') ?? 4);
+const PICKS = Number(arg('picks') ?? 40);
+const DIST = arg('dist') ?? join(ROOT, 'dist');
+const PHASES = {
+  script: [
+    'FunctionCall',
+    'EventDispatch',
+    'TimerFire',
+    'FireAnimationFrame',
+    'RunMicrotasks',
+    'v8.run',
+    'V8.Execute',
+  ],
+  style: ['UpdateLayoutTree', 'RecalculateStyles', 'ScheduleStyleRecalculation'],
+  layout: ['Layout', 'UpdateLayerTree'],
+  paint: [
+    'PrePaint',
+    'Paint',
+    'PaintImage',
+    'Layerize',
+    'UpdateLayer',
+    'CompositeLayers',
+    'Commit',
+  ],
+  hitTest: ['HitTest'],
+  gc: ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase'],
+  images: ['Decode Image', 'ImageDecodeTask', 'Decode LazyPixelRef'],
+};
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const server = await startServer(DIST, 4394);
+
+async function measure(path) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 860 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const tap = async (x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 50));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const centre = async (testId, fx = 0.5, fy = 0.5) => {
+    const b = await page.getByTestId(testId).first().boundingBox();
+    if (!b) throw new Error(`${testId} is not on the screen`);
+    return [b.x + b.width * fx, b.y + b.height * fy];
+  };
+  await page.goto(server.url + path);
+  if (!path) {
+    await page.getByTestId('start').waitFor();
+    await page.waitForTimeout(600);
+    await tap(...(await centre('start')));
+    await page.getByTestId('overlay').waitFor();
+    await page.waitForTimeout(700);
+    await tap(...(await centre('overlay', 0.05, 0.97)));
+    await page.getByTestId('target').waitFor();
+    await page.waitForTimeout(400);
+  } else {
+    await page.waitForTimeout(800);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const events = await traced(cdp, TAP_CATEGORIES, async () => {
+    for (let i = 0; i < PICKS; i++) {
+      const k = pairFor(await page.evaluate(boardInPage), true);
+      await tap(...(await centre(`die-${2 * k}`)));
+      await page.waitForTimeout(150 * RATE);
+    }
+  });
+  await context.close();
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const sums = Object.fromEntries(Object.keys(PHASES).map((p) => [p, 0]));
+  let all = 0;
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  // Top-level tasks, and within them the outermost event of each phase.
+  for (const e of onMain) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') all += e.dur ?? 0;
+  }
+  for (const [phase, names] of Object.entries(PHASES)) {
+    const mine = onMain.filter((e) => names.includes(e.name)).sort((a, b) => a.ts - b.ts);
+    let end = -1;
+    for (const e of mine) {
+      if (e.ts < end) continue;
+      sums[phase] += e.dur ?? 0;
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
+  const ms = (us) => (us / 1000 / PICKS).toFixed(2);
+  return `${Object.entries(sums)
+    .map(([p, v]) => `${p} ${ms(v)}`)
+    .join(', ')}; all main-thread tasks ${ms(all)} ms a pick`;
+}
+
+try {
+  for (const [name, path] of [
+    ['Palvo', ''],
+    ['reference', '__board?buttons&press'],
+  ]) {
+    console.log(`${name}, ${RATE}× CPU, ${PICKS} picks: ${await measure(path)}`);
+  }
+} finally {
+  await server.close();
+  await browser.close();
+}

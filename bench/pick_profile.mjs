@@ -1,0 +1,88 @@
+// Where a pick's script time goes: a CPU profile of right picks on the game
+// (or on the hand-written board, `--page=__board?buttons&press`), summed by
+// function, self time. A tool for finding out why, not a figure.
+//
+//   npm run build && node bench/pick_profile.mjs [--rate=1] [--picks=60] [--page=…]
+import { chromium } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
+import { startServer } from '../tools/static_server.mjs';
+import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const RATE = Number(arg('rate') ?? 1);
+const PICKS = Number(arg('picks') ?? 60);
+const PAGE = arg('page') ?? '';
+const DIST = arg('dist') ?? join(ROOT, 'dist');
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+const server = await startServer(DIST, 4393);
+const context = await browser.newContext({
+  viewport: { width: 400, height: 860 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: 'block',
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+const tap = async (x, y) => {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, 50));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+const centre = async (testId, fx = 0.5, fy = 0.5) => {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} is not on the screen`);
+  return [b.x + b.width * fx, b.y + b.height * fy];
+};
+try {
+  await page.goto(server.url + PAGE);
+  if (!PAGE) {
+    await page.getByTestId('start').waitFor();
+    await page.waitForTimeout(600);
+    await tap(...(await centre('start')));
+    await page.getByTestId('overlay').waitFor();
+    await page.waitForTimeout(700);
+    await tap(...(await centre('overlay', 0.05, 0.97)));
+    await page.getByTestId('target').waitFor();
+    await page.waitForTimeout(400);
+  } else {
+    await page.waitForTimeout(800);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  for (let i = 0; i < PICKS; i++) {
+    const k = pairFor(await page.evaluate(boardInPage), true);
+    await tap(...(await centre(`die-${2 * k}`)));
+    await page.waitForTimeout(150 * RATE);
+  }
+  const { profile } = await cdp.send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas ?? [];
+  profile.samples?.forEach((id, i) => {
+    const node = byId.get(id);
+    const f = node?.callFrame;
+    const name = `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop() ?? ''}:${f?.lineNumber ?? ''}:${f?.columnNumber ?? ''}`;
+    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const idle = ['(idle)', '(program)', '(garbage collector)'];
+  const total = [...self.entries()]
+    .filter(([n]) => !idle.some((x) => n.startsWith(x)))
+    .reduce((a, [, v]) => a + v, 0);
+  console.log(
+    `script self time over ${PICKS} picks at ${RATE}×: ${(total / PICKS).toFixed(2)} ms a pick`,
+  );
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`${(ms / PICKS).toFixed(3).padStart(8)} ms  ${name}`);
+  }
+} finally {
+  await context.close();
+  await browser.close();
+  await server.close();
+}
