@@ -41,9 +41,26 @@ async function listen(page: Page): Promise<{ said: string[]; cdp: CDPSession }> 
  */
 async function countDevices(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __loops: number; __vibrations: number };
+    const w = window as unknown as { __loops: number; __vibrations: number; __audio: string[] };
     w.__loops = 0;
     w.__vibrations = 0;
+    // What the audio device went through, for the message of a test that hears nothing.
+    w.__audio = [];
+    const Context = AudioContext;
+    window.AudioContext = class extends Context {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        w.__audio.push(`made ${this.state}`);
+        this.addEventListener('statechange', () => w.__audio.push(this.state));
+      }
+      override decodeAudioData(bytes: ArrayBuffer) {
+        w.__audio.push(`decode ${bytes.byteLength}`);
+        return super.decodeAudioData(bytes).then(
+          (b) => (w.__audio.push(`decoded ${b.duration.toFixed(1)} s`), b),
+          (e: unknown) => (w.__audio.push(`undecodable: ${String(e)}`), Promise.reject(e)),
+        );
+      }
+    };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
       if (this.loop) w.__loops++;
@@ -108,7 +125,13 @@ test('a phone not yet touched: a first launch, a second with sound and vibration
   const [sx, sy] = await centreOf(page, 'start');
   await page.touchscreen.tap(sx, sy);
   await expect(page.getByTestId('overlay')).toBeVisible();
-  await expect.poll(async () => (await devices()).loops).toBe(1);
+  await expect
+    .poll(async () => (await devices()).loops)
+    .toBe(1)
+    .catch(async (e: Error) => {
+      const audio = await page.evaluate(() => (window as unknown as { __audio: string[] }).__audio);
+      throw new Error(`${e.message}\nthe audio device: ${audio.join(', ') || 'never made'}`);
+    });
   await page.waitForTimeout(400);
   const { x, y } = overlayPoint(await box(page, 'overlay'));
   await page.touchscreen.tap(x, y);

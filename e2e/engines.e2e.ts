@@ -208,9 +208,14 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
         expect([s.points, s.seconds]).toEqual(['0', '3']);
         for (const points of ['5', '10']) {
           await p.tap({ pair: true });
-          s = await p.until((x) => x.points === points, `scored ${points}`);
-          expect(s.seconds).toBe('3');
+          await p.until((x) => x.points === points, `scored ${points}`);
         }
+        // A right pick sets the clock to 3, in the frame that draws its points.
+        const { scored } = await p.tab.evaluate(probeInPage);
+        expect(scored.filter(([points]: string[]) => points !== '0')).toEqual([
+          ['5', '3'],
+          ['10', '3'],
+        ]);
         await p.until((x) => x.seconds === '2', 'ticked');
         await p.tap({ pair: false });
         s = await p.until((x) => x.screen === 'score', 'showed the score');

@@ -148,10 +148,15 @@ export function screenInPage() {
   };
 }
 
-/** The sounds started so far and the errors heard, from the tour's probe. */
+/** The sounds started so far, the errors heard and the clock at each new score, from the tour's probe. */
 export function probeInPage() {
   const tour = /** @type {any} */ (window).__tour;
-  return { starts: tour?.starts ?? [], errors: tour?.errors ?? [], probed: !!tour };
+  return {
+    starts: tour?.starts ?? [],
+    errors: tour?.errors ?? [],
+    scored: tour?.scored ?? [],
+    probed: !!tour,
+  };
 }
 
 /** The page as if the app had gone to the background (or come back). @param {boolean} hidden */

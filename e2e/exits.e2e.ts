@@ -179,41 +179,52 @@ test.describe('a tap aimed at one screen never acts on the screen that replaces 
     [
       'a finger on a pair as the clock runs out: the score screen stays',
       async (page) => {
-        const { x, y } = await wrongPairIn(page, 'top');
-        // The finger goes down a moment before the clock runs out, and lifts
-        // after. The moment is taken in the page (the countdown's last second
-        // began when "0" was drawn), and the press is checked to have come
-        // before the score screen: on a busy machine the driver can be late.
+        // The finger goes down a quarter of a second before the clock runs
+        // out, and lifts after. The moment is taken in the page (the
+        // countdown's last second began when "0" was drawn), and each press
+        // is checked to have come before the score screen: on a busy machine
+        // the driver can be late, and a late press proves nothing, so the
+        // game is played again.
         const cdp = await page.context().newCDPSession(page);
-        const zeroAt = await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid=timerbg]')?.textContent === '0' &&
-            performance.now(),
-          null,
-          { polling: 'raf', timeout: 5000 },
-        );
-        const zero = Number(await zeroAt.jsonValue());
-        const sinceZero = await page.evaluate((t) => performance.now() - t, zero);
-        await page.waitForTimeout(Math.max(0, 850 - sinceZero));
         await page.evaluate(() => {
-          const w = window as unknown as { __pressedOnScore?: boolean };
+          const w = window as unknown as { __pressesOnScore: boolean[] };
+          w.__pressesOnScore = [];
           addEventListener(
             'pointerdown',
-            () => (w.__pressedOnScore = !!document.querySelector('[data-testid=score-line]')),
-            { capture: true, once: true },
+            () => w.__pressesOnScore.push(!!document.querySelector('[data-testid=score-line]')),
+            { capture: true },
           );
         });
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchStart',
-          touchPoints: [{ x, y }],
-        });
-        await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 3000 });
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        await page.waitForTimeout(500);
-        const late = await page.evaluate(
-          () => (window as unknown as { __pressedOnScore?: boolean }).__pressedOnScore,
-        );
-        expect(late, 'the finger went down before the score screen was shown').toBe(false);
+        for (let attempt = 1; ; attempt++) {
+          const { x, y } = await wrongPairIn(page, 'top');
+          const zeroAt = await page.waitForFunction(
+            () =>
+              document.querySelector('[data-testid=timerbg]')?.textContent === '0' &&
+              performance.now(),
+            null,
+            { polling: 'raf', timeout: 5000 },
+          );
+          const zero = Number(await zeroAt.jsonValue());
+          const sinceZero = await page.evaluate((t) => performance.now() - t, zero);
+          await page.waitForTimeout(Math.max(0, 750 - sinceZero));
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x, y }],
+          });
+          await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 3000 });
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await page.waitForTimeout(500);
+          const late = await page.evaluate(() =>
+            (window as unknown as { __pressesOnScore: boolean[] }).__pressesOnScore.at(-1),
+          );
+          if (late === false) return;
+          expect(attempt, 'the finger went down after the score screen was shown').toBeLessThan(3);
+          await waitOutGuard(page);
+          // RESTART deals a new board with the clock running.
+          await tapTestId(page, 'restart');
+          await expect(page.getByTestId('target')).toBeVisible();
+          await waitOutGuard(page);
+        }
       },
       'score',
       0,

@@ -4,8 +4,8 @@
 // It records errors, console errors, sound starts and vibrations, on
 // window.__tour, and seeds the page's randomness. The product carries no hooks for it.
 (() => {
-  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number }} */
-  const tour = { errors: [], starts: [], vibrations: 0 };
+  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number, scored: string[][] }} */
+  const tour = { errors: [], starts: [], vibrations: 0, scored: [] };
   /** @type {any} */ (window).__tour = tour;
   // The same deals in every engine, so that their screens can be laid side by side.
   let seed = 20261220;
@@ -35,6 +35,18 @@
       return start.apply(this, /** @type {[]} */ (args));
     };
   }
+  // The clock as each new score is first drawn: read in the same change as
+  // the points, since a tick may follow a pick before a driver's next look.
+  let points = /** @type {string | null} */ (null);
+  new MutationObserver(() => {
+    const now = document.querySelector('.page:not([inert]) [data-testid="pointsbg"]')?.textContent;
+    if (now == null || now === points) return;
+    points = now;
+    const seconds = document.querySelector(
+      '.page:not([inert]) [data-testid="timerbg"]',
+    )?.textContent;
+    tour.scored.push([now, seconds ?? '']);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   if (typeof navigator.vibrate === 'function') {
     const vibrate = /** @type {(this: Navigator, p: number) => boolean} */ (navigator.vibrate);
     Object.defineProperty(Navigator.prototype, 'vibrate', {

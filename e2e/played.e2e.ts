@@ -187,16 +187,34 @@ test.describe('every sound whole', () => {
     page,
   }) => {
     const t0 = await now(page);
+    // The pace is kept by the clock, not by the sum of the driver's round trips.
+    let last = 0;
     for (let i = 0; i < 4; i++) {
       const { x, y } = await aim(page, true);
+      await page.waitForTimeout(Math.max(0, last + 800 - Date.now()));
+      last = Date.now();
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(800 - 60);
     }
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2000);
     const heard = await startsSince(page, t0);
-    expect(heard.map(kind)).toEqual(['dice', 'dice', 'dice', 'dice', 'music']);
-    const lastDice = heard[3]?.at ?? 0;
-    expect((heard[4]?.at ?? 0) - lastDice).toBeGreaterThanOrEqual(950);
+    const dice = heard.filter((s) => kind(s) === 'dice').map((s) => s.at);
+    expect(dice).toHaveLength(4);
+    // On a busy machine a pick can come later than 1 s after the one before;
+    // the music then comes back between them, as it should. Where it comes
+    // back, it is 1 s after the latest dice sound, never sooner, and it does
+    // after the last one.
+    // A gap within a few ms of 1 s may go either way.
+    const gaps = dice.map((at, i) => (dice[i + 1] ?? Infinity) - at);
+    const either = gaps.map((gap) => Math.abs(gap - 1000) < 30);
+    const heardKinds = heard.map(kind);
+    const variants = [false, true].map((late) =>
+      gaps.flatMap((gap, i) => (gap > 1000 || (either[i] && late) ? ['dice', 'music'] : ['dice'])),
+    );
+    expect(variants).toContainEqual(heardKinds);
+    for (const [i, s] of heard.entries()) {
+      if (kind(s) !== 'music') continue;
+      expect(s.at - (heard[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(950);
+    }
   });
 
   test('a loss right after a pick: the losing sound whole, the music 2 s after it, once', async ({

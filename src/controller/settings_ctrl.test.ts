@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
+import { WebAudioPlayer } from '../platform/audio_player';
+import { SoundCache } from '../platform/sound_cache';
 import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../test/fakes';
+import { FakeContext, bytesOf } from '../test/web_audio';
 import { SavedSettings } from './saved_settings';
 import { SettingsCtrl } from './settings_ctrl';
 
@@ -286,6 +289,59 @@ describe('SettingsCtrl effects', () => {
     // Only the live cache's three copies are left.
     expect(services.player.prepared.size).toBe(3);
   });
+});
+
+describe('SettingsCtrl with a browser that opens audio at the first touch', () => {
+  // A later launch with sound stored on asks for the music twice, through two
+  // caches: once as the stored value is taken over, once as the launch's own
+  // start. Whichever copy arrives last, the music is what the first touch hears.
+  it.each([
+    ['in the order asked for', [0, 1]],
+    ['the later first', [1, 0]],
+  ])(
+    'a later launch with sound on, the copies arriving %s: the music starts at the first touch',
+    async (_, order) => {
+      await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+      const context = new FakeContext();
+      const gestures = new EventTarget();
+      const player = new WebAudioPlayer(
+        () => context as unknown as AudioContext,
+        gestures,
+        (task) => task(),
+        () => true,
+      );
+      const reads: { name: string; arrive: () => void }[] = [];
+      const ctrl = new SettingsCtrl({
+        ...services,
+        makePlayer: () => player,
+        makeSoundCache: (bound, mayPlay) =>
+          new SoundCache(
+            bound,
+            (name) =>
+              new Promise((resolve) => reads.push({ name, arrive: () => resolve(bytesOf(name)) })),
+            mayPlay,
+          ),
+      });
+      ctrl.initSavedState();
+      await flushPromises();
+      const music = reads.filter((r) => r.name === 'Game.mp3');
+      expect(music).toHaveLength(2);
+      for (const k of order) {
+        music[k]?.arrive();
+        await flushPromises();
+      }
+      // The effects' copies, asked for once the music's have come.
+      for (let done = 0; done < reads.length; done++) {
+        reads[done]?.arrive();
+        await flushPromises();
+      }
+      gestures.dispatchEvent(new Event('pointerup'));
+      await flushPromises();
+      expect(context.sources.map((s) => [(s.buffer as { file: string }).file, s.loop])).toEqual([
+        ['Game.mp3', true],
+      ]);
+    },
+  );
 });
 
 describe('SettingsCtrl and another tab', () => {

@@ -243,11 +243,17 @@ export class SettingsCtrl extends Observable {
 
   /**
    * Every sound goes through a cache whose last word, at the moment the sound
-   * would start, is whether the app is in the foreground: a request made before
-   * a pause, still waiting for its copy, must not start playing after it.
+   * would start, is whether the app is in the foreground and the cache still
+   * the current one: a request made before a pause, or through a cache since
+   * replaced, that is still waiting for its copy must not start playing after
+   * it (and so take the place of the newer cache's request).
    */
   private newCache(): SoundCache {
-    return this.services.makeSoundCache(this.player, () => !this.appPaused);
+    const cache: SoundCache = this.services.makeSoundCache(
+      this.player,
+      () => !this.appPaused && this.soundCache === cache,
+    );
+    return cache;
   }
 
   private async loopMusic(): Promise<void> {
