@@ -396,6 +396,30 @@ test.describe('every back press does something the player sees', () => {
         await waitOutGuard(page);
       },
     ],
+    [
+      'five games each started in the moment the last was left by MAIN MENU',
+      async (page) => {
+        // Activations from the page itself (as a keyboard's would be), which
+        // no tap guard holds back: START's entry is asked for while the
+        // history is still leaving the last game's.
+        const click = (ids: string[]) =>
+          page.evaluate((ids) => {
+            for (const id of ids)
+              document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+          }, ids);
+        await playTo(page, 0);
+        for (let g = 0; g < 5; g++) {
+          await click(['main-menu', 'start']);
+          await expect(page.getByTestId('overlay')).toBeVisible();
+          await click(['overlay']);
+          await expect(page.getByTestId('target')).toBeVisible();
+          await click([`die-${2 * pairFor(await readBoard(page), false)}`]);
+          await expect(page.getByTestId('score-line')).toBeVisible();
+        }
+        await click(['main-menu']);
+        await page.waitForTimeout(400);
+      },
+    ],
   ];
   for (const [name, act] of cases) {
     test(`${name}: the next back press leaves the app`, async ({ page }) => {

@@ -78,6 +78,43 @@ describe('the page stack and the browser history', () => {
     expect(history.index).toBe(1);
   });
 
+  // The browser fixes a move's target when it is asked for: an entry pushed
+  // while the history is still going back would be jumped over, and the next
+  // back press would leave the app from a page that is open.
+  it.each([
+    [
+      'a page opened while the entry of the one closed is still being left',
+      ['push a', 'pop', 'push b'],
+    ],
+    ['a page opened at once after the stale entry of a reload', ['stale', 'push b']],
+    [
+      'two pages closed and one opened in one moment',
+      ['push a', 'push a2', 'pop', 'pop', 'push b'],
+    ],
+    ['a layer closed and a page opened in one moment', ['layer', 'close layer', 'push b']],
+  ])('%s: one entry for it, and the back press closes it', async (_, steps) => {
+    const stale = steps[0] === 'stale';
+    const history = new MemoryHistory(stale ? [null, { palvoDepth: 1 }] : [null]);
+    const { stack, page, keys } = stackOn(history);
+    const layer = { onSystemBack: () => stack.closeLayer(layer) };
+    for (const step of steps) {
+      if (step.startsWith('push ')) stack.push(page(step.slice(5)));
+      else if (step === 'pop') stack.pop();
+      else if (step === 'layer') {
+        stack.openLayer(layer);
+        // The layer's entry is there before it is closed.
+        await settle();
+      } else if (step === 'close layer') stack.closeLayer(layer);
+      if (step === 'push a') await settle();
+    }
+    await settle();
+    expect(keys()).toEqual(['b']);
+    expect([history.index, history.state]).toEqual([1, { palvoDepth: 1 }]);
+    history.go(-1);
+    await settle();
+    expect([keys(), history.index, history.left]).toEqual([[], 0, false]);
+  });
+
   it('without a history, pages are pushed and popped all the same', () => {
     const stack = new PageStack(null);
     stack.push({ key: 'a', render: () => h('div', null) });

@@ -41,6 +41,13 @@ export class PageStack extends Observable {
   private readonly entries: (Page | Layer)[] = [];
   /** History moves we made ourselves, whose arrival is ours to ignore. */
   private ownMoves = 0;
+  /**
+   * Entries added while a move of ours was under way, not yet pushed: the
+   * browser fixes a move's target when it is asked for, so an entry pushed
+   * before the move arrives would be jumped over, and the history left one
+   * entry below the stack (the next back press would leave the app).
+   */
+  private unpushed = 0;
   private inSystemBack = false;
   private readonly stopListening: () => void;
 
@@ -87,12 +94,27 @@ export class PageStack extends Observable {
 
   private add(entry: Page | Layer): void {
     this.entries.push(entry);
-    this.history?.push({ palvoDepth: this.entries.length } satisfies EntryState);
+    if (this.ownMoves > 0) this.unpushed++;
+    else this.pushEntry(this.entries.length);
   }
 
   private drop(count: number): void {
+    // The newest entries go first, and one never pushed needs no move.
+    const unpushed = Math.min(count, this.unpushed);
+    this.unpushed -= unpushed;
     this.entries.length -= count;
-    if (!this.inSystemBack) this.move(-count);
+    if (!this.inSystemBack && count > unpushed) this.move(unpushed - count);
+  }
+
+  private pushEntry(depth: number): void {
+    this.history?.push({ palvoDepth: depth } satisfies EntryState);
+  }
+
+  /** Once our moves have arrived: the entries added meanwhile. */
+  private pushUnpushed(): void {
+    const first = this.entries.length - this.unpushed;
+    this.unpushed = 0;
+    for (let depth = first + 1; depth <= this.entries.length; depth++) this.pushEntry(depth);
   }
 
   override dispose(): void {
@@ -109,6 +131,7 @@ export class PageStack extends Observable {
   private readonly onMove = (state: unknown): void => {
     if (this.ownMoves > 0) {
       this.ownMoves--;
+      if (this.ownMoves === 0) this.pushUnpushed();
       return;
     }
     const depth = depthOf(state);

@@ -118,12 +118,16 @@ export async function flushPromises(): Promise<void> {
 
 /**
  * A session history as a browser keeps one: entries, a position, and moves that
- * arrive a task later. Going back from the first entry leaves the app.
+ * arrive a task later. As in Chromium, a move's target is fixed when it is
+ * asked for (after the moves already under way), so that an entry pushed before
+ * it arrives is jumped over. Going back from the first entry leaves the app.
  */
 export class MemoryHistory implements SessionHistory {
   entries: unknown[];
   index: number;
   left = false;
+  /** The targets of the moves under way, in the order they will arrive. */
+  private readonly moving: number[] = [];
   private readonly listeners = new Set<(state: unknown) => void>();
 
   constructor(entries: unknown[] = [null], index = entries.length - 1) {
@@ -142,13 +146,16 @@ export class MemoryHistory implements SessionHistory {
   }
 
   go(delta: number): void {
+    const from = this.moving.at(-1) ?? this.index;
+    const next = from + delta;
+    if (next < 0) {
+      setTimeout(() => (this.left = true), 0);
+      return;
+    }
+    if (next >= this.entries.length || next === from) return;
+    this.moving.push(next);
     setTimeout(() => {
-      const next = this.index + delta;
-      if (next < 0) {
-        this.left = true;
-        return;
-      }
-      if (next >= this.entries.length || next === this.index) return;
+      this.moving.shift();
       this.index = next;
       for (const fn of [...this.listeners]) fn(this.state);
     }, 0);
