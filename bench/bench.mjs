@@ -86,7 +86,7 @@ function frameCounts(report) {
 }
 
 /** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
-async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
+async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
     isMobile: true,
@@ -96,6 +96,12 @@ async function newPage({ rate = 1, serviceWorkers = 'block' } = {}) {
   });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
+  // A browser without Web Audio: the game plays silently and opens no device.
+  if (!webAudio)
+    await page.addInitScript(() => {
+      delete window.AudioContext;
+      delete window.webkitAudioContext;
+    });
   // The board's reader, for the games the heap figure plays from inside the page.
   await page.addInitScript({
     content: `window.__boardInPage = ${boardInPage}; window.__pairFor = ${pairFor};`,
@@ -319,42 +325,36 @@ try {
 
   // The player's first touch opens the audio device, which can take a tenth of
   // a second: that touch's own answer must not wait for it.
+  // The first touch opens the audio device: its answer against the same first
+  // touch in a browser without Web Audio, where nothing opens.
   if (runs('firsttouch')) {
     for (const rate of RATES) {
-      const first = [];
-      const later = [];
+      const first = { audio: [], silent: [] };
       for (let i = 0; i < N.loads; i++) {
-        const { context, page, cdp } = await newPage({ rate });
-        await page.goto(server.url);
-        await page.getByTestId('start').waitFor();
-        await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
-        await page.waitForTimeout(GUARD_MS);
-        const startTap = async () => {
+        for (const kind of ['audio', 'silent']) {
+          const { context, page, cdp } = await newPage({ rate, webAudio: kind === 'audio' });
+          await page.goto(server.url);
+          await page.getByTestId('start').waitFor();
+          await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+          await page.waitForTimeout(GUARD_MS);
           const b = await page.getByTestId('start').boundingBox();
           if (!b) throw new Error('START is not on the screen');
           const events = await traced(cdp, TAP_CATEGORIES, async () => {
             await tap(cdp, b.x + b.width / 2, b.y + b.height / 2);
             await page.getByTestId('overlay').waitFor();
-            await page.waitForTimeout(200);
+            await page.waitForTimeout(300);
           });
-          return picksOf(events, 'tap')[0]?.liftToFrame ?? NaN;
-        };
-        first.push(await startTap());
-        // Home again by the browser's back, the audio now open, and START once more.
-        await page.waitForTimeout(GUARD_MS);
-        await page.goBack();
-        await page.getByTestId('start').waitFor();
-        await page.waitForTimeout(GUARD_MS + 300);
-        later.push(await startTap());
-        await context.close();
+          first[kind].push(picksOf(events, 'tap')[0]?.liftToFrame ?? NaN);
+          await context.close();
+        }
       }
-      const late = median(first) - median(later);
+      const late = median(first.audio) - median(first.silent);
       figure({
         name: `the first touch's answer, START → the overlay's frame, ${rate}× CPU`,
-        value: `first touch ${fixed(median(first))} ms; a later one ${fixed(median(later))} ms — ${fixed(late)} ms later`,
-        goal: 'no more than one frame (16.7 ms) later than a later touch',
+        value: `with the audio opening at it ${fixed(median(first.audio))} ms; without Web Audio ${fixed(median(first.silent))} ms — ${fixed(late)} ms later`,
+        goal: 'no more than one frame (16.7 ms) later than without the audio',
         ok: late <= 16.7,
-        method: `median of ${N.loads} fresh profiles, each START tapped first as the page's very first touch (which opens the audio), then again after the browser's back; Chromium's EventLatency of the tap, from the finger's lift to the presentation of the frame that shows the overlay`,
+        method: `median of ${N.loads} fresh profiles of each kind, in turns, START tapped as the page's very first touch; Chromium's EventLatency of the tap, from the finger's lift to the presentation of the frame that shows the overlay`,
       });
     }
   }
