@@ -85,7 +85,7 @@ function frameCounts(report) {
   return [...new Set(found)];
 }
 
-/** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block' }} [options] */
+/** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block', webAudio?: boolean }} [options] */
 async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
@@ -99,8 +99,9 @@ async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } =
   // A browser without Web Audio: the game plays silently and opens no device.
   if (!webAudio)
     await page.addInitScript(() => {
-      delete window.AudioContext;
-      delete window.webkitAudioContext;
+      const w = /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window));
+      delete w.AudioContext;
+      delete w.webkitAudioContext;
     });
   // The board's reader, for the games the heap figure plays from inside the page.
   await page.addInitScript({

@@ -29,7 +29,9 @@ function watch() {
     if (s.press && game && !s.shown) {
       s.shown = now;
       const page = game.closest('.page') ?? document;
-      s.missing = [...page.querySelectorAll('img')].filter((i) => !i.complete || !i.naturalWidth).length;
+      s.missing = [...page.querySelectorAll('img')].filter(
+        (i) => !i.complete || !i.naturalWidth,
+      ).length;
     }
     if (s.shown && !s.whole) {
       const page = game?.closest('.page') ?? document;
