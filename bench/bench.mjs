@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
+import { GUARD_MS, HOLD_MS, PHONE, openGame, tap, tapTestId } from './phone.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
@@ -44,7 +45,6 @@ const N = SMOKE
       games: envInt('BENCH_GAMES', 500),
     };
 const RATES = (arg('rates') ?? '1,4').split(',').map(Number);
-const HOLD_MS = 50;
 const KB = 1024;
 const PORT = 4391;
 
@@ -87,13 +87,7 @@ function frameCounts(report) {
 
 /** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block', webAudio?: boolean }} [options] */
 async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers,
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   // A browser without Web Audio: the game plays silently and opens no device.
@@ -113,6 +107,13 @@ async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } =
 }
 
 const probe = (page) => page.evaluate(() => window.__bench);
+
+/** When the last picture of the home screen painted (the background and seven more), in ms from navigation. */
+async function homeComplete(page) {
+  await page.waitForFunction(() => window.__bench.painted.length >= 8, null, { timeout: 20_000 });
+  const { painted } = await probe(page);
+  return Math.max(...painted.map((p) => p.at));
+}
 
 /** The self size of every object of a heap snapshot but the engine's compiled code, in bytes. */
 async function heapWithoutCode(cdp) {
@@ -134,18 +135,6 @@ async function heapWithoutCode(cdp) {
   return total;
 }
 
-/** A finger down, held, and lifted, through the browser's own touch input. */
-async function tap(cdp, x, y, hold = HOLD_MS) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await new Promise((r) => setTimeout(r, hold));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function tapTestId(page, cdp, testId, dx = 0.5, dy = 0.5) {
-  const b = await page.getByTestId(testId).first().boundingBox();
-  await tap(cdp, b.x + b.width * dx, b.y + b.height * dy);
-}
-
 /**
  * The centre of a die of the right (or a wrong) pair, read from the page in one
  * plain evaluate (the target's value and each pair's name, as the game and the
@@ -157,29 +146,6 @@ function dieToTap(page, right) {
     const r = document.querySelector(`[data-testid=die-${2 * k}]`)?.getBoundingClientRect();
     return { x: (r?.x ?? 0) + (r?.width ?? 0) / 2, y: (r?.y ?? 0) + (r?.height ?? 0) / 2 };
   }, right);
-}
-
-/**
- * A screen that has just replaced another takes no tap for 300 ms (the game's
- * guard against the second tap of a double tap): the driver waits that out.
- */
-const GUARD_MS = 400;
-
-/** Home, START, the overlay tap: the game's board with a running clock. */
-async function openGame(page, cdp, url) {
-  await page.goto(url);
-  await page.getByTestId('start').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
-  await page.waitForTimeout(GUARD_MS);
-  await tapTestId(page, cdp, 'start', 0.08);
-  await page.getByTestId('overlay').waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await page.waitForTimeout(GUARD_MS);
-  await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
-  await page.getByTestId('target').waitFor();
-  await page.waitForTimeout(GUARD_MS);
 }
 
 /**
@@ -370,12 +336,7 @@ try {
         ]) {
           const { context, page } = await newPage({ rate });
           await page.goto(server.url + path);
-          // Every picture of the home screen painted: the background and seven more.
-          await page.waitForFunction(() => window.__bench.painted.length >= 8, null, {
-            timeout: 20_000,
-          });
-          const { painted } = await probe(page);
-          complete[kind].push(Math.max(...painted.map((p) => p.at)));
+          complete[kind].push(await homeComplete(page));
           await context.close();
         }
       }
@@ -421,11 +382,7 @@ try {
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
             await page.goto('about:blank');
             await page.goto(cached.url + path);
-            await page.waitForFunction(() => window.__bench.painted.length >= 8, null, {
-              timeout: 20_000,
-            });
-            const { painted } = await probe(page);
-            complete[kind].push(Math.max(...painted.map((p) => p.at)));
+            complete[kind].push(await homeComplete(page));
             await context.close();
           }
         }

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { installProbe } from './probe.mjs';
-import { traced } from './trace.mjs';
+import { PHONE } from './phone.mjs';
+import { mainThreads, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) =>
@@ -30,13 +31,7 @@ const server = await startServer(join(ROOT, 'dist'), 4392);
 
 /** One cold load, traced: when the last picture painted, and the main thread's work until then. */
 async function load(path) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
@@ -54,11 +49,7 @@ async function load(path) {
         e.name === 'navigationStart' ||
         e.name === 'NavigationStartToLargestContentfulPaint::AllFrames::UMA',
     ) ?? events.find((e) => e.name === 'TracingStartedInBrowser');
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = mainThreads(events);
   const last = Math.max(...painted.map((p) => p.at));
   const origin = events.find((e) => e.name === 'navigationStart')?.ts ?? nav?.ts ?? 0;
   const until = origin + last * 1000;

@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
-import { TAP_CATEGORIES, traced } from './trace.mjs';
+import { PHONE, openGame, tapTestId } from './phone.mjs';
+import { TAP_CATEGORIES, mainThreads, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -47,52 +48,25 @@ const browser = await chromium.launch({ executablePath: requireChromium(), args:
 const server = await startServer(DIST, 4394);
 
 async function measure(path) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  const tap = async (x, y) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 50));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  const centre = async (testId, fx = 0.5, fy = 0.5) => {
-    const b = await page.getByTestId(testId).first().boundingBox();
-    if (!b) throw new Error(`${testId} is not on the screen`);
-    return [b.x + b.width * fx, b.y + b.height * fy];
-  };
-  await page.goto(server.url + path);
-  if (!path) {
-    await page.getByTestId('start').waitFor();
-    await page.waitForTimeout(600);
-    await tap(...(await centre('start')));
-    await page.getByTestId('overlay').waitFor();
-    await page.waitForTimeout(700);
-    await tap(...(await centre('overlay', 0.05, 0.97)));
-    await page.getByTestId('target').waitFor();
-    await page.waitForTimeout(400);
-  } else {
+  if (path) {
+    await page.goto(server.url + path);
     await page.waitForTimeout(800);
+  } else {
+    await openGame(page, cdp, server.url);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const events = await traced(cdp, TAP_CATEGORIES, async () => {
     for (let i = 0; i < PICKS; i++) {
       const k = pairFor(await page.evaluate(boardInPage), true);
-      await tap(...(await centre(`die-${2 * k}`)));
+      await tapTestId(page, cdp, `die-${2 * k}`);
       await page.waitForTimeout(150 * RATE);
     }
   });
   await context.close();
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const main = mainThreads(events);
   const sums = Object.fromEntries(Object.keys(PHASES).map((p) => [p, 0]));
   let all = 0;
   const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));

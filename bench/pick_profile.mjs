@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
+import { PHONE, openGame, tapTestId } from './phone.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -19,38 +20,15 @@ const DIST = arg('dist') ?? join(ROOT, 'dist');
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const server = await startServer(DIST, 4393);
-const context = await browser.newContext({
-  viewport: { width: 400, height: 860 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  serviceWorkers: 'block',
-});
+const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
-const tap = async (x, y) => {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await new Promise((r) => setTimeout(r, 50));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-};
-const centre = async (testId, fx = 0.5, fy = 0.5) => {
-  const b = await page.getByTestId(testId).first().boundingBox();
-  if (!b) throw new Error(`${testId} is not on the screen`);
-  return [b.x + b.width * fx, b.y + b.height * fy];
-};
 try {
-  await page.goto(server.url + PAGE);
-  if (!PAGE) {
-    await page.getByTestId('start').waitFor();
-    await page.waitForTimeout(600);
-    await tap(...(await centre('start')));
-    await page.getByTestId('overlay').waitFor();
-    await page.waitForTimeout(700);
-    await tap(...(await centre('overlay', 0.05, 0.97)));
-    await page.getByTestId('target').waitFor();
-    await page.waitForTimeout(400);
-  } else {
+  if (PAGE) {
+    await page.goto(server.url + PAGE);
     await page.waitForTimeout(800);
+  } else {
+    await openGame(page, cdp, server.url);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await cdp.send('Profiler.enable');
@@ -58,7 +36,7 @@ try {
   await cdp.send('Profiler.start');
   for (let i = 0; i < PICKS; i++) {
     const k = pairFor(await page.evaluate(boardInPage), true);
-    await tap(...(await centre(`die-${2 * k}`)));
+    await tapTestId(page, cdp, `die-${2 * k}`);
     await page.waitForTimeout(150 * RATE);
   }
   const { profile } = await cdp.send('Profiler.stop');

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
+import { PHONE } from './phone.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) =>
@@ -50,13 +51,7 @@ const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 
 try {
   const runs = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 860 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript(watch);
     const cdp = await context.newCDPSession(page);

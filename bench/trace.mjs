@@ -57,15 +57,20 @@ function spans(events, name) {
  * touch of the next. `acts` names what the page acts on: 'press' or 'tap'.
  * Times in ms.
  */
-export function picksOf(events, acts) {
-  const latencies = spans(events, 'EventLatency');
-  const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
-  const gestures = latencies.filter((l) => l.args?.event_latency?.event_type === 'GESTURE_TAP');
-  const mains = new Set(
+/** The ids (pid:tid) of the renderer main threads in a trace. */
+export function mainThreads(events) {
+  return new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+}
+
+export function picksOf(events, acts) {
+  const latencies = spans(events, 'EventLatency');
+  const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
+  const gestures = latencies.filter((l) => l.args?.event_latency?.event_type === 'GESTURE_TAP');
+  const mains = mainThreads(events);
   const onMain = events
     .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);

@@ -64,6 +64,36 @@ export function launch(name, base) {
   return launchWebKit(base);
 }
 
+/**
+ * A tab over a Playwright or Puppeteer page: the two name alike what the tour
+ * uses, so one tab serves both.
+ * @param {any} page
+ * @param {string} base
+ * @param {() => Promise<void>} close
+ * @returns {Tab}
+ */
+function pageTab(page, base, close) {
+  /** @type {string[]} */
+  const said = [];
+  page.on(
+    'console',
+    (/** @type {any} */ m) => m.type() === 'error' && said.push(`console: ${m.text()}`),
+  );
+  page.on('pageerror', (/** @type {unknown} */ e) =>
+    said.push(`page: ${e instanceof Error ? e.message : String(e)}`),
+  );
+  return {
+    goto: async (path) => void (await page.goto(new URL(path, base).href)),
+    reload: async () => void (await page.reload()),
+    back: async () => void (await page.goBack()),
+    evaluate: (fn, arg) => page.evaluate(fn, arg),
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    screenshot: async (path) => void (await page.screenshot({ path })),
+    complaints: () => Promise.resolve(said),
+    close,
+  };
+}
+
 /** @param {string} base @returns {Promise<Engine>} */
 async function launchChromium(base) {
   const browser = await chromium.launch({
@@ -81,20 +111,7 @@ async function launchChromium(base) {
         isMobile: true,
         hasTouch: true,
       });
-      const page = await context.newPage();
-      const said = [];
-      page.on('console', (m) => m.type() === 'error' && said.push(`console: ${m.text()}`));
-      page.on('pageerror', (e) => said.push(`page: ${e.message}`));
-      return {
-        goto: async (path) => void (await page.goto(new URL(path, base).href)),
-        reload: async () => void (await page.reload()),
-        back: async () => void (await page.goBack()),
-        evaluate: (fn, arg) => page.evaluate(fn, arg),
-        tap: (x, y) => page.touchscreen.tap(x, y),
-        screenshot: async (path) => void (await page.screenshot({ path })),
-        complaints: () => Promise.resolve(said),
-        close: () => context.close(),
-      };
+      return pageTab(await context.newPage(), base, () => context.close());
     },
     close: () => browser.close(),
   };
@@ -132,19 +149,7 @@ async function launchFirefox(base) {
         hasTouch: true,
         isMobile: true,
       });
-      const said = [];
-      page.on('console', (m) => m.type() === 'error' && said.push(`console: ${m.text()}`));
-      page.on('pageerror', (e) => said.push(`page: ${e instanceof Error ? e.message : String(e)}`));
-      return {
-        goto: async (path) => void (await page.goto(new URL(path, base).href)),
-        reload: async () => void (await page.reload()),
-        back: async () => void (await page.goBack()),
-        evaluate: (fn, arg) => page.evaluate(fn, arg),
-        tap: (x, y) => page.touchscreen.tap(x, y),
-        screenshot: async (path) => void (await page.screenshot({ path })),
-        complaints: () => Promise.resolve(said),
-        close: () => context.close(),
-      };
+      return pageTab(page, base, () => context.close());
     },
     async close() {
       await browser.close();

@@ -1,0 +1,59 @@
+// The phone the benchmark and its tools measure on, and the finger that
+// touches it through the browser's own input.
+
+/** A browser context's options: 400 × 860 at device pixel ratio 2, with touch. */
+export const PHONE = {
+  viewport: { width: 400, height: 860 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/** How long a finger stays on the glass: a real tap is not instant. */
+export const HOLD_MS = 50;
+
+/**
+ * A screen that has just replaced another takes no tap for 300 ms (the game's
+ * guard against the second tap of a double tap): the driver waits that out.
+ */
+export const GUARD_MS = 400;
+
+/** A finger down, held, and lifted. @param {import('@playwright/test').CDPSession} cdp */
+export async function tap(cdp, x, y, hold = HOLD_MS) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, hold));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A tap on a control, at a point given in fractions of its box.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+export async function tapTestId(page, cdp, testId, dx = 0.5, dy = 0.5) {
+  const b = await page.getByTestId(testId).first().boundingBox();
+  if (!b) throw new Error(`${testId} is not on the screen`);
+  await tap(cdp, b.x + b.width * dx, b.y + b.height * dy);
+}
+
+/**
+ * Home, START, the overlay tap: the game's board with a running clock.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} url
+ */
+export async function openGame(page, cdp, url) {
+  await page.goto(url);
+  await page.getByTestId('start').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await page.waitForTimeout(GUARD_MS);
+  await tapTestId(page, cdp, 'start', 0.08);
+  await page.getByTestId('overlay').waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.waitForTimeout(GUARD_MS);
+  await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
+  await page.getByTestId('target').waitFor();
+  await page.waitForTimeout(GUARD_MS);
+}
