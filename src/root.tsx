@@ -1,8 +1,13 @@
 import { useEffect } from 'preact/hooks';
 import { GameCtrl, type GameplayPage } from './controller/game_ctrl';
-import { SettingsCtrl, type SettingsServices } from './controller/settings_ctrl';
+import {
+  SettingsCtrl,
+  type SettingsScreen,
+  type SettingsServices,
+} from './controller/settings_ctrl';
 import { ControllerRoot } from './controller/lookup';
-import { ControllerProvider, useLookup } from './glue/controllers';
+import { languageTag } from './common/language';
+import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
 import { ScreenProvider, useScreen, type WatchableScreen } from './glue/screen';
@@ -33,12 +38,19 @@ function gameplayPage(pages: PageStack, root: ControllerRoot): GameplayPage {
   };
 }
 
+/** The settings screen as a layer over the home page: the browser's back there closes it. */
+function settingsLayer(pages: PageStack, root: ControllerRoot): SettingsScreen {
+  const layer = { onSystemBack: () => root.read(SettingsCtrl).settingState(false) };
+  return { open: () => pages.openLayer(layer), close: () => pages.closeLayer(layer) };
+}
+
 /** The root's two controller slots; each makes its controller at its first lookup. */
 export function controllerSlots(platform: Platform): ControllerRoot {
   const root = new ControllerRoot();
   const gameplay = gameplayPage(platform.pages, root);
+  const settingsScreen = settingsLayer(platform.pages, root);
   return root
-    .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings))
+    .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings, settingsScreen))
     .provide(GameCtrl, () => new GameCtrl(platform.random, gameplay));
 }
 
@@ -49,6 +61,7 @@ export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
     <ControllerProvider root={root}>
       <ScreenProvider screen={platform.screen}>
         <ServicesProvider services={platform}>
+          <DocumentLanguage />
           <Stage>
             <PageStackView first={<Loading />} />
           </Stage>
@@ -56,6 +69,15 @@ export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
       </ScreenProvider>
     </ControllerProvider>
   );
+}
+
+/** The document speaks the game's language, whichever screen shows. */
+function DocumentLanguage() {
+  const lang = languageTag(useWatch(SettingsCtrl).language);
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
+  return null;
 }
 
 /** The portrait stage every screen is drawn on, centred where the window is wider. */

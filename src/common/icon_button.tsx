@@ -1,4 +1,5 @@
 import type { CSSProperties, Ref } from 'preact';
+import { TapButton, type Tap } from '../glue/taps';
 import { Picture, pictureBox, type Sizing } from './picture';
 import { tapMargin } from './tap_area';
 
@@ -9,7 +10,7 @@ interface IconButtonProps {
   name: string;
   lang: string;
   testId: string;
-  onTap: (event: MouseEvent) => void;
+  onTap: (tap: Tap) => void;
   /** Placement on the screen; a class beside `tap`. */
   class?: string;
   style?: CSSProperties;
@@ -20,17 +21,16 @@ interface IconButtonProps {
 export function IconButton(props: IconButtonProps) {
   const [width, height] = pictureBox(props.src, props.sizing);
   return (
-    <button
-      type="button"
-      ref={props.focusRef}
+    <TapButton
+      buttonRef={props.focusRef}
       class={props.class ? `tap ${props.class}` : 'tap'}
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}
       style={{ ...tapMargin(width, height), ...props.style }}
-      onClick={props.onTap}
+      onTap={props.onTap}
     >
       <Picture src={props.src} sizing={props.sizing} />
-    </button>
+    </TapButton>
   );
 }

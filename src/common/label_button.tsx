@@ -1,4 +1,5 @@
 import type { Ref } from 'preact';
+import { TapButton, type Tap } from '../glue/taps';
 import { BUTTON_PICTURE } from './asset_paths';
 import { Picture, pictureBox } from './picture';
 import { textLook, type TextUse } from './text_look';
@@ -16,7 +17,7 @@ interface LabelButtonProps {
   /** Width of the picture as a fraction of w. */
   width: number;
   labelLook: TextUse;
-  onTap: (event: MouseEvent) => void;
+  onTap: (tap: Tap) => void;
   /**
    * 'picture': the label lies over the button, outside it, and lets taps
    * through to the picture (home); 'whole': the label is part of the button
@@ -47,19 +48,18 @@ export function LabelButton(props: LabelButtonProps) {
   );
   return (
     <div class="band" style={{ width: `${props.w}px`, height: `${height}px` }}>
-      <button
-        type="button"
-        ref={props.focusRef}
+      <TapButton
+        buttonRef={props.focusRef}
         class="tap label-button"
         data-testid={props.testId}
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
         lang={props.lang}
-        onClick={props.onTap}
+        onTap={props.onTap}
         style={{ width: `${width}px`, height: `${height}px` }}
       >
         <Picture src={BUTTON_PICTURE} sizing={{ width }} />
         {props.tapArea === 'whole' && <span class="label-layer">{label}</span>}
-      </button>
+      </TapButton>
       {props.tapArea === 'picture' && <span class="label-layer">{label}</span>}
     </div>
   );

@@ -5,7 +5,7 @@ import { SoundCache } from '../platform/sound_cache';
 import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../test/fakes';
 import { FakeContext, bytesOf } from '../test/web_audio';
 import { SavedSettings } from './saved_settings';
-import { SettingsCtrl } from './settings_ctrl';
+import { NO_SETTINGS_SCREEN, SettingsCtrl } from './settings_ctrl';
 
 let storage: FakeStorage;
 let services: FakeServices;
@@ -18,7 +18,7 @@ async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl
   for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
   await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', otherTabs));
   services = fakeServices();
-  return new SettingsCtrl(services);
+  return new SettingsCtrl(services, NO_SETTINGS_SCREEN);
 }
 
 const stored = () => Object.fromEntries(storage.items);
@@ -311,17 +311,22 @@ describe('SettingsCtrl with a browser that opens audio at the first touch', () =
         () => true,
       );
       const reads: { name: string; arrive: () => void }[] = [];
-      const ctrl = new SettingsCtrl({
-        ...services,
-        makePlayer: () => player,
-        makeSoundCache: (bound, mayPlay) =>
-          new SoundCache(
-            bound,
-            (name) =>
-              new Promise((resolve) => reads.push({ name, arrive: () => resolve(bytesOf(name)) })),
-            mayPlay,
-          ),
-      });
+      const ctrl = new SettingsCtrl(
+        {
+          ...services,
+          makePlayer: () => player,
+          makeSoundCache: (bound, mayPlay) =>
+            new SoundCache(
+              bound,
+              (name) =>
+                new Promise((resolve) =>
+                  reads.push({ name, arrive: () => resolve(bytesOf(name)) }),
+                ),
+              mayPlay,
+            ),
+        },
+        NO_SETTINGS_SCREEN,
+      );
       ctrl.initSavedState();
       await flushPromises();
       const music = reads.filter((r) => r.name === 'Game.mp3');

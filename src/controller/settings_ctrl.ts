@@ -26,6 +26,18 @@ export interface SettingsServices {
 }
 
 /**
+ * Where the settings screen comes and goes: over the home page, with a history
+ * entry of its own so that a back press closes it; or a test's record.
+ */
+export interface SettingsScreen {
+  open(): void;
+  close(): void;
+}
+
+/** For a controller whose settings screen nobody shows. */
+export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
+
+/**
  * Sound, vibration, language, best result and whether the settings screen is
  * open; owns the app's one audio player. Every asynchronous operation here
  * resolves, never rejects: a sound that cannot be played must not stop the
@@ -49,7 +61,10 @@ export class SettingsCtrl extends Observable {
   /** The one pending return of the music after an effect. */
   private musicRestart: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  constructor(private readonly services: SettingsServices) {
+  constructor(
+    private readonly services: SettingsServices,
+    private readonly screen: SettingsScreen,
+  ) {
     super();
     this.player = services.makePlayer();
   }
@@ -104,6 +119,16 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
+  /** The player chose ON or OFF: the sound changes only if that is a change. */
+  selectSound(on: boolean): void {
+    if (on !== this.soundOn) void this.changeSound(on);
+  }
+
+  /** The player chose ON or OFF for vibration, likewise. */
+  selectVibrations(on: boolean): void {
+    if (on !== this.vibrationsOn) this.changeVibrations(on);
+  }
+
   changeVibrations(on: boolean): void {
     this.vibrationsOn = on;
     void SavedSettings.setVibartions(on);
@@ -149,8 +174,12 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
+  /** Opens or closes the settings screen, and with it its place in the history. */
   settingState(open: boolean): void {
+    if (open === this.settingsOpen) return;
     this.settingsOpen = open;
+    if (open) this.screen.open();
+    else this.screen.close();
     this.notifyListeners();
   }
 

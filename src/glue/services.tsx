@@ -35,19 +35,22 @@ export const useInput = (): InputWatch => useServices().input;
  * are decoded ahead, so the wait is for a first visit on a slow network; past
  * it the screen comes with what has arrived, and draws the rest as it comes.
  */
-export const PICTURE_WAIT_MS = 300;
+const PICTURE_WAIT_MS = 300;
+
+/** Runs a change of screen once the pictures of the screen it brings are ready. */
+export type ScreenChange = (pictures: readonly string[], change: () => void) => void;
 
 /**
- * Runs a change of screen once the pictures of the screen it brings are
- * decoded, or PICTURE_WAIT_MS after it is asked for: at once in the usual
- * case. Each control that opens a screen has its own: one waiting never holds
- * another back. Taps that come while a change waits are dropped: one tap,
- * one change.
+ * A screen's changes of screen, one at a time: each runs once the pictures of
+ * the screen it brings are decoded, or PICTURE_WAIT_MS after it is asked for
+ * (at once in the usual case). While one waits, every other tap that would
+ * change the screen is dropped: one tap, one change, and never two screens
+ * opening over each other.
  */
-export function useWhenDecoded(pictures: readonly string[]): (change: () => void) => void {
+export function useScreenChange(): ScreenChange {
   const decoder = useServices().pictures;
   const waiting = useRef(false);
-  return (change) => {
+  return (pictures, change) => {
     if (waiting.current) return;
     if (decoder.ready(pictures)) return change();
     waiting.current = true;

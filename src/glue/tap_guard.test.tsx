@@ -5,6 +5,7 @@ import type { InputWatch } from '../platform/input';
 import { PageStack } from './page_stack';
 import { ServicesProvider, type AppServices } from './services';
 import { FRESH_SCREEN_GUARD_MS, useFreshTaps } from './tap_guard';
+import { TapButton } from './taps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -21,8 +22,7 @@ function mountGuarded() {
   const host = document.createElement('div');
   function Screen(props: { name: string }) {
     const fresh = useFreshTaps(props.name);
-    const take = fresh(() => taken++);
-    return <button data-testid="control" onClick={take} onPointerDown={take} />;
+    return <TapButton data-testid="control" moment="press" onTap={fresh(() => taken++)} />;
   }
   const show = (name: string) =>
     act(() =>
@@ -43,7 +43,7 @@ function mountGuarded() {
       control().dispatchEvent(new MouseEvent('click', { detail: 1 }));
     },
     press() {
-      control().dispatchEvent(new PointerEvent('pointerdown'));
+      control().dispatchEvent(new PointerEvent('pointerdown', { button: 0, isPrimary: true }));
     },
     key() {
       control().dispatchEvent(new MouseEvent('click', { detail: 0 }));

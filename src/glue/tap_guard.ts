@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { InputWatch } from '../platform/input';
 import { useInput } from './services';
+import type { Tap } from './taps';
 
 /**
  * How long a screen that has just replaced another takes no taps: longer than
@@ -10,24 +10,13 @@ import { useInput } from './services';
 export const FRESH_SCREEN_GUARD_MS = 300;
 
 /** Wraps a tap handler so that it runs only for a tap the screen may take. */
-export type Guard = <E extends Event>(handler: (event: E) => void) => (event: E) => void;
-
-/**
- * When the press behind an event began: a finger's or a mouse's press is its
- * own moment, a click the latest press's; a click with no press behind it (a
- * key, a screen reader) has none.
- */
-function pressOf(event: Event, input: InputWatch): number | undefined {
-  if (event.type === 'pointerdown') return event.timeStamp;
-  if (event instanceof MouseEvent && event.detail > 0) return input.lastPressAt;
-  return undefined;
-}
+export type Guard = (handler: (tap: Tap) => void) => (tap: Tap) => void;
 
 /**
  * For a screen that replaces another (`screen` names what is shown; a new
- * name is a new screen): a tap that began before the screen was shown, or
- * within the guard after, does nothing. The second tap of a double tap, or a
- * finger that was already down, never acts on a screen the player has not
+ * name is a new screen): a tap whose press began before the screen was shown,
+ * or within the guard after, does nothing. The second tap of a double tap, or
+ * a finger that was already down, never acts on a screen the player has not
  * seen. Keyboard presses are not taps.
  */
 export function useFreshTaps(screen: string): Guard {
@@ -36,9 +25,9 @@ export function useFreshTaps(screen: string): Guard {
   useLayoutEffect(() => {
     shownAt.current = input.now();
   }, [screen, input]);
-  return (handler) => (event) => {
-    const pressAt = pressOf(event, input);
-    if (pressAt !== undefined && pressAt < shownAt.current + FRESH_SCREEN_GUARD_MS) return;
-    handler(event);
+  return (handler) => (tap) => {
+    const { pressedAt } = tap;
+    if (pressedAt !== undefined && pressedAt < shownAt.current + FRESH_SCREEN_GUARD_MS) return;
+    handler(tap);
   };
 }

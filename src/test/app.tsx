@@ -68,14 +68,26 @@ export async function mountApp(stored: Record<string, string> = {}) {
     return el;
   };
 
-  /** A finger's tap: its press, then (unless `pressOnly`) its lift's click. */
+  let nextPointer = 1;
+  /** A finger's press on a control: what the page's own listener hears first, then the control. */
+  const pressOn = (el: HTMLElement, pointerId: number, isPrimary: boolean) => {
+    target.dispatchEvent(new PointerEvent('pointerdown', { pointerId }));
+    const init = { bubbles: true, cancelable: true, pointerId, isPrimary, button: 0 };
+    el.dispatchEvent(new PointerEvent('pointerdown', init));
+  };
+
+  /**
+   * A finger's tap: its press, then (unless `pressOnly`) its lift and the click
+   * the browser makes of them.
+   */
   async function tap(id: string, how: { pressOnly?: boolean } = {}): Promise<void> {
     const el = byTestId(id);
+    const pointerId = nextPointer++;
     await act(() => {
-      // What the page's own listener hears first, then the control.
-      target.dispatchEvent(new PointerEvent('pointerdown'));
-      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
-      if (!how.pressOnly) el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      pressOn(el, pointerId, true);
+      if (how.pressOnly) return;
+      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId, button: 0 }));
+      el.dispatchEvent(new PointerEvent('click', { bubbles: true, detail: 1, pointerId }));
     });
   }
 
@@ -83,10 +95,7 @@ export async function mountApp(stored: Record<string, string> = {}) {
   async function press(ids: readonly string[]): Promise<void> {
     const els = ids.map(byTestId);
     await act(() => {
-      for (const el of els) {
-        target.dispatchEvent(new PointerEvent('pointerdown'));
-        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
-      }
+      els.forEach((el, i) => pressOn(el, nextPointer++, i === 0));
     });
   }
 

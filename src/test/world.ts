@@ -1,7 +1,7 @@
 import { GameCtrl, type GameplayPage } from '../controller/game_ctrl';
 import { ControllerRoot } from '../controller/lookup';
 import { SavedSettings } from '../controller/saved_settings';
-import { SettingsCtrl } from '../controller/settings_ctrl';
+import { NO_SETTINGS_SCREEN, SettingsCtrl } from '../controller/settings_ctrl';
 import { PreferenceStore } from '../platform/preference_store';
 import type { RandomSource } from '../platform/random';
 import { FakeStorage, fakeServices } from './fakes';
@@ -24,7 +24,7 @@ export async function gameWorld(random: RandomSource = seededRandom(1)) {
     },
   };
   const root = new ControllerRoot()
-    .provide(SettingsCtrl, () => new SettingsCtrl(services))
+    .provide(SettingsCtrl, () => new SettingsCtrl(services, NO_SETTINGS_SCREEN))
     .provide(GameCtrl, () => new GameCtrl(random, gameplay));
   return {
     root,

@@ -7,6 +7,7 @@ import { PALETTE } from '../../common/palette';
 import { Picture, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import type { Guard } from '../../glue/tap_guard';
+import { useTap } from '../../glue/taps';
 
 /** Sizes in w, from the table's edge inwards. */
 const LAYOUT = {
@@ -19,20 +20,6 @@ const LAYOUT = {
 
 const LINE_PX = 5;
 
-const ignoreTap = (): void => {};
-
-/**
- * How long after a press on the board its click may still come: the finger's
- * hold. A click in that time is the press's own, already taken.
- */
-const CLICK_AFTER_PRESS_MS = 2000;
-
-/** When the board last saw a press, and which press last picked. */
-interface Presses {
-  seenAt: number;
-  pickedAt: number;
-}
-
 interface BoardProps {
   game: GameCtrl;
   language: number;
@@ -44,14 +31,37 @@ interface BoardProps {
   fresh: Guard;
 }
 
-/** The dice table: its picture, the two dividing lines and the four pairs. */
+/**
+ * The dice table: its picture, the two dividing lines and the four pairs. A
+ * pair is one target, its two dice and the gap between them: a finger on it
+ * picks the pair the moment it touches, whatever other fingers do, and picks
+ * nothing more however long it stays. The gaps between pairs take the press
+ * and pick nothing, so that no click the browser moves onto a die from there
+ * picks either. A key or a screen reader picks with its click.
+ */
 export function OptionBoard(props: BoardProps) {
-  const { game, w } = props;
-  const presses = useRef<Presses>({
-    seenAt: Number.NEGATIVE_INFINITY,
-    pickedAt: Number.NEGATIVE_INFINITY,
-  }).current;
+  const { game, w, lookup, fresh } = props;
+  const pickedAt = useRef(Number.NEGATIVE_INFINITY);
   const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
+  // The pips and the target as this build shows them: a pick is judged by these.
+  const target = game.randomNumber;
+  const pips = (die: number) => game.diceValues[die] ?? 1;
+  const taps = useTap(
+    fresh(({ pressedAt, target: tapped }) => {
+      const pair = tapped instanceof Element ? tapped.closest<HTMLElement>('[data-pair]') : null;
+      const k = Number(pair?.dataset.pair);
+      const dice = game.pairIndexes[k];
+      if (!dice) return;
+      // Fingers reported in one input event are one pick, the first: none of the
+      // others can have aimed at the board that it deals.
+      if (pressedAt !== undefined) {
+        if (pressedAt === pickedAt.current) return;
+        pickedAt.current = pressedAt;
+      }
+      game.pick(lookup, pips(dice[0]), pips(dice[1]), target);
+    }),
+    'press',
+  );
   const inset = `${LAYOUT.lineInset * w}px`;
   // The two lines cross at the table's centre, 0.05 w short of its edges.
   const line = (testId: string, box: CSSProperties) => (
@@ -65,15 +75,11 @@ export function OptionBoard(props: BoardProps) {
       <Picture src={TABLE} sizing={{ width: tw }} />
       {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
       {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
-      <div
-        class="pairs"
-        style={{ inset: `${LAYOUT.pairsInset * w}px` }}
-        onPointerDownCapture={(event) => (presses.seenAt = event.timeStamp)}
-      >
-        {rows.map((row) => (
+      <div class="pairs" style={{ inset: `${LAYOUT.pairsInset * w}px` }} {...taps}>
+        {rows.map((row, r) => (
           <div key={row[0]?.[0]} class="pair-row">
-            {row.map((dice) => (
-              <DicePair key={dice[0]} {...props} dice={dice} presses={presses} />
+            {row.map((dice, i) => (
+              <DicePair key={dice[0]} {...props} dice={dice} k={2 * r + i} />
             ))}
           </div>
         ))}
@@ -82,37 +88,11 @@ export function OptionBoard(props: BoardProps) {
   );
 }
 
-/**
- * Two dice and the gap between them; a finger on either die picks the pair the
- * moment it touches, whatever other fingers do. Its lift, and the click that
- * may follow, pick nothing more; a click with no press behind it (a key, a
- * screen reader) picks.
- */
-function DicePair(props: BoardProps & { dice: readonly [number, number]; presses: Presses }) {
-  const { game, language, w, lookup, fresh, dice, presses } = props;
+function DicePair(props: BoardProps & { dice: readonly [number, number]; k: number }) {
+  const { game, language, w, dice, k } = props;
   const [firstDie, secondDie] = dice;
-  // The pips and the target as this build shows them: a pick is judged by these.
   const first = game.diceValues[firstDie] ?? 1;
   const second = game.diceValues[secondDie] ?? 1;
-  const target = game.randomNumber;
-  const pick = () => game.pick(lookup, first, second, target);
-  const onPress = fresh((event: PointerEvent) => {
-    // Fingers reported in one input event are one pick, the first: none of the
-    // others can have aimed at the board that it deals.
-    if (event.timeStamp === presses.pickedAt) return;
-    presses.pickedAt = event.timeStamp;
-    pick();
-  });
-  const onPointerDown = (event: PointerEvent) => {
-    // No mouse events made up after the touch: no focus moves to the die, and
-    // on a slow phone that is a sixth of what a pick costs the main thread.
-    event.preventDefault();
-    onPress(event);
-  };
-  const onClick = fresh((event: MouseEvent) => {
-    if (event.timeStamp - presses.seenAt < CLICK_AFTER_PRESS_MS) return;
-    pick();
-  });
   const die = (index: number, pips: number) => {
     const leading = index === firstDie;
     return (
@@ -125,8 +105,6 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; presses
         aria-label={leading ? pairName(first, second, language) : undefined}
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
-        onPointerDown={onPointerDown}
-        onClick={onClick}
       >
         <Picture
           src={diceFace(pips, game.diceShades[index] ?? 1)}
@@ -136,15 +114,12 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; presses
     );
   };
   return (
-    <div class="pair" data-testid={`pair-${firstDie}`}>
+    <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k}>
       {die(firstDie, first)}
-      {/* The gap takes its own taps and drops them; without a target of its own the
-          browser's touch adjustment would hand a tap here to the nearer die. */}
       <span
         class="die-gap"
         aria-hidden="true"
         data-testid={`gap-${firstDie}`}
-        onClick={ignoreTap}
         style={{ width: `${LAYOUT.dieGap * w}px`, height: `${LAYOUT.die * w}px` }}
       />
       {die(secondDie, second)}

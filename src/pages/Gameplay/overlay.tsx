@@ -4,6 +4,7 @@ import { DIM_OPACITY, PALETTE } from '../../common/palette';
 import type { Insets } from '../../platform/screen';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
+import { TapButton, type Tap } from '../../glue/taps';
 
 /** Sizes in w. */
 const LAYOUT = {
@@ -34,7 +35,7 @@ interface OverlayProps {
   insets: Insets;
   language: number;
   lang: string;
-  onTap: (event: MouseEvent) => void;
+  onTap: (tap: Tap) => void;
   focusRef: Ref<HTMLButtonElement>;
 }
 
@@ -48,14 +49,13 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
   const px = (fraction: number) => `${fraction * w}px`;
   return (
     <>
-      <button
-        type="button"
+      <TapButton
         class="dimmer"
-        ref={focusRef}
+        buttonRef={focusRef}
         data-testid="overlay"
         aria-label={text('instruction', language)}
         lang={lang}
-        onClick={onTap}
+        onTap={onTap}
       >
         <span
           class="clear-window"
@@ -69,7 +69,7 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
             boxShadow: DIMMING,
           }}
         />
-      </button>
+      </TapButton>
       <div class="instruction-column" aria-hidden="true" style={{ top: px(LAYOUT.instructionTop) }}>
         <p
           class="instruction"

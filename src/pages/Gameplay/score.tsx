@@ -12,6 +12,7 @@ import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
+import type { Tap } from '../../glue/taps';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -57,7 +58,7 @@ export function Score() {
   );
 
   const btn = (
-    handler: (event: MouseEvent) => void,
+    handler: (tap: Tap) => void,
     label: string,
     testId: string,
     focusRef?: Ref<HTMLButtonElement>,

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -17,7 +17,7 @@ import { text } from '../../common/texts';
 import { useLookup, useObserved, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
-import { usePages, useWhenDecoded } from '../../glue/services';
+import { usePages, useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
 
@@ -39,16 +39,17 @@ export function Homepage() {
   const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = useObserved(usePages());
-  const whenGameDecoded = useWhenDecoded(GAMEPLAY_PICTURES);
-  const whenSettingsDecoded = useWhenDecoded(SETTINGS_PICTURES);
+  const changeScreen = useScreenChange();
   // Shown anew when a page over it closes, and when the settings screen does.
   const fresh = useFreshTaps(`home ${pages.pages.length} ${settings.settingsOpen}`);
   const language = settings.language;
   const lang = languageTag(language);
-  useEffect(() => {
-    document.documentElement.lang = lang;
-  }, [lang]);
-  const startRef = useKeyboardFocus<HTMLButtonElement>(!settings.settingsOpen);
+  // A keyboard player back from the settings screen is back on its icon.
+  const settingsVisited = useRef(false);
+  if (settings.settingsOpen) settingsVisited.current = true;
+  const focusOn = settings.settingsOpen ? null : settingsVisited.current ? 'settings' : 'start';
+  const startRef = useKeyboardFocus<HTMLButtonElement>(focusOn === 'start');
+  const settingsRef = useKeyboardFocus<HTMLButtonElement>(focusOn === 'settings');
   if (settings.settingsOpen) return <Settings />;
 
   const buildSettings = () => (
@@ -59,11 +60,14 @@ export function Homepage() {
       lang={lang}
       testId="settings-icon"
       class="layer"
+      focusRef={settingsRef}
       style={{
         top: `${LAYOUT.settingsIcon.top * w}px`,
         right: `${LAYOUT.settingsIcon.right * w}px`,
       }}
-      onTap={fresh(() => whenSettingsDecoded(() => lookup.read(SettingsCtrl).settingState(true)))}
+      onTap={fresh(() =>
+        changeScreen(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
+      )}
     />
   );
 
@@ -88,7 +92,9 @@ export function Homepage() {
     </div>
   );
 
-  const startGame = fresh(() => whenGameDecoded(() => lookup.read(GameCtrl).startGame()));
+  const startGame = fresh(() =>
+    changeScreen(GAMEPLAY_PICTURES, () => lookup.read(GameCtrl).startGame()),
+  );
 
   const start = () => (
     <div class="layer" style={{ top: `${LAYOUT.start.top * w}px`, left: 0 }}>

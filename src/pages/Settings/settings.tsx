@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
   BACKGROUND,
@@ -20,8 +19,8 @@ import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
-import { usePages } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
+import { TapButton } from '../../glue/taps';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {
@@ -46,7 +45,6 @@ export function Settings() {
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
   const fresh = useFreshTaps('settings');
-  useBackCloses(() => lookup.read(SettingsCtrl).settingState(false));
   const language = settings.language;
   const lang = languageTag(language);
 
@@ -62,34 +60,33 @@ export function Settings() {
       language,
     );
 
-  const button = (word: ToggleWord, suffix: ToggleSuffix, value: boolean, kind: number) => {
+  const button = (word: ToggleWord, suffix: ToggleSuffix, kind: number) => {
     const src = togglePicture(word, suffix);
     const sizing =
       suffix === 's'
         ? { width: LAYOUT.toggleSlot * w }
         : { box: [LAYOUT.toggleSlot * w, LAYOUT.unselectedHeight * w] as const };
+    const on = word === 'on';
     const onTap = fresh(() => {
-      // The value the row showed at its last build: two taps before a rebuild flip it once.
       const ctrl = lookup.read(SettingsCtrl);
-      if (kind === SOUND_KIND) void ctrl.changeSound(!value);
-      else ctrl.changeVibrations(!value);
+      if (kind === SOUND_KIND) ctrl.selectSound(on);
+      else ctrl.selectVibrations(on);
     });
     const [pw, ph] = pictureBox(src, sizing);
     return (
       <div class="slot" style={{ width: `${LAYOUT.toggleSlot * w}px` }}>
-        <button
-          type="button"
+        <TapButton
           class="tap"
           data-testid={`toggle-${kind}-${word}`}
           data-picture={src}
           aria-label={toggleName(kind, word)}
           aria-pressed={suffix === 's'}
           lang={lang}
-          onClick={onTap}
+          onTap={onTap}
           style={tapMargin(pw, ph)}
         >
           <Picture src={src} sizing={sizing} />
-        </button>
+        </TapButton>
       </div>
     );
   };
@@ -104,8 +101,8 @@ export function Settings() {
       <Picture src={labelPicture(labelWord)} sizing={{ height: LAYOUT.label * w }} />
       <div style={{ height: `${LAYOUT.labelToToggles * w}px` }} />
       <div class="toggle-pair" style={{ gap: `${LAYOUT.toggleGap * w}px` }}>
-        {button('on', value ? 's' : 'u', value, kind)}
-        {button('off', value ? 'u' : 's', value, kind)}
+        {button('on', value ? 's' : 'u', kind)}
+        {button('off', value ? 'u' : 's', kind)}
       </div>
       <div style={{ height: `${LAYOUT.afterRow * w}px` }} />
     </section>
@@ -140,38 +137,22 @@ export function Settings() {
         <section class="settings-row" lang={lang}>
           <Picture src={languageLabel(language)} sizing={{ height: LAYOUT.label * w }} />
           <div style={{ height: `${LAYOUT.languageLabelToFlag * w}px` }} />
-          <button
-            type="button"
+          <TapButton
             class="tap"
             data-testid="flag"
             data-picture={flagSrc}
             aria-label={text('languageName', language)}
             lang={lang}
-            onClick={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
+            onTap={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
             style={tapMargin(flagWidth, flagHeight)}
           >
             {/* The box eases to its new width; the flag fills it as it goes. */}
             <span class="flag" style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}>
               <Picture src={flagSrc} sizing={{ cover: [flagWidth, flagHeight] }} />
             </span>
-          </button>
+          </TapButton>
         </section>
       </div>
     </main>
   );
-}
-
-/**
- * While the settings screen shows, the phone's back gesture closes it, as its
- * back arrow does: the player means the home screen, not leaving the app.
- */
-function useBackCloses(close: () => void): void {
-  const pages = usePages();
-  const closeNow = useRef(close);
-  closeNow.current = close;
-  useLayoutEffect(() => {
-    const layer = { onSystemBack: () => closeNow.current() };
-    pages.openLayer(layer);
-    return () => pages.closeLayer(layer);
-  }, [pages]);
 }
