@@ -50,3 +50,16 @@ test('the focused control shows a visible ring', async ({ page }) => {
   });
   expect(outline).toBe('solid');
 });
+
+test('back from the settings screen, the keyboard is on the settings icon again', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('settings-icon')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-back')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('settings-icon')).toBeFocused();
+});

@@ -178,15 +178,16 @@ const FAULTS: Fault[] = [
   {
     name: 'two-finger taps on the overlay and on two pairs',
     persistent: true,
-    // Two fingers down and up together: no tap on the overlay (the platform's
-    // tap is one finger's), one pick on the board, the first finger's: the
-    // second cannot have aimed at the board the first one deals.
+    // Two fingers down and up together: the overlay takes its tap (each finger
+    // taps on its own, and the second lifts on the board, which it did not
+    // press); one pick on the board, the first finger's: the second cannot have
+    // aimed at the board the first one deals.
     onOverlay: async (page) => {
       const b = await box(page, 'overlay');
       await twoFingerTap(page, [b.x + 20, b.y + b.height - 20], [b.x + 60, b.y + b.height - 60]);
-      await page.waitForTimeout(300);
-      await expect(page.getByTestId('overlay')).toBeVisible();
-      await overlayTap(page);
+      await expect(page.getByTestId('target')).toBeVisible();
+      await expect(page.getByTestId('pointsbg')).toHaveText('0');
+      await waitOutGuard(page);
     },
     onBoard: async (page) => {
       const board = await readBoard(page);

@@ -138,15 +138,34 @@ test('a tap on a die picks without the mouse events after it: no focus moves to 
   expect(await page.evaluate(() => document.activeElement?.classList.contains('die'))).toBe(false);
 });
 
-test('a tap in the gap between two dice does nothing', async ({ page }) => {
-  await openApp(page);
-  await startGame(page);
-  await beginClock(page);
-  const d0 = await box(page, 'die-0');
-  const d1 = await box(page, 'die-1');
-  await tapAt(page, (d0.x + d0.width + d1.x) / 2, d0.y + d0.height / 2);
-  await expect(page.getByTestId('target')).toBeVisible();
-  expect(await badgeValue(page, 'pointsbg')).toBe(0);
+test.describe('a pair is one target: its two dice and the gap between them', () => {
+  type Spot =
+    'the gap inside the right pair' | 'the gap between two pairs' | 'the gap between the rows';
+  for (const [spot, points] of [
+    ['the gap inside the right pair', 5],
+    ['the gap between two pairs', 0],
+    ['the gap between the rows', 0],
+  ] as [Spot, number][]) {
+    test(`a tap on ${spot}: ${points} points`, async ({ page }) => {
+      await openApp(page);
+      await startGame(page);
+      await beginClock(page);
+      const k = pairFor(await readBoard(page), true);
+      const [a, b] = [await box(page, `die-${2 * k}`), await box(page, `die-${2 * k + 1}`)];
+      const [first, second] = [await box(page, 'pair-0'), await box(page, 'pair-2')];
+      const below = await box(page, 'pair-4');
+      const at =
+        spot === 'the gap inside the right pair'
+          ? { x: (a.x + a.width + b.x) / 2, y: a.y + a.height / 2 }
+          : spot === 'the gap between two pairs'
+            ? { x: (first.x + first.width + second.x) / 2, y: first.y + first.height / 2 }
+            : { x: first.x + first.width / 2, y: (first.y + first.height + below.y) / 2 };
+      await tapAt(page, at.x, at.y);
+      await page.waitForTimeout(200);
+      await expect(page.getByTestId('target')).toBeVisible();
+      expect(await badgeValue(page, 'pointsbg')).toBe(points);
+    });
+  }
 });
 
 for (const how of ['back arrow', 'browser back'] as const) {

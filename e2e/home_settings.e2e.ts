@@ -67,13 +67,17 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   const unselected = await page.getByTestId('toggle-0-off').locator('img').boundingBox();
   expect(unselected?.height).toBeCloseTo(0.055 * w, 0);
 
-  // Tapping the selected "on" picture switches the sound off.
+  // "ON" while the sound is on changes nothing; "OFF" switches it off.
   await tapTestId(page, 'toggle-0-on');
+  await page.waitForTimeout(200);
+  expect(await picture('toggle-0-on')).toBe('assets/images/ons.svg');
+  expect((await storedValues(page)).sound).toBe('true');
+  await tapTestId(page, 'toggle-0-off');
   await expect.poll(() => picture('toggle-0-on')).toBe('assets/images/onu.svg');
   expect(await picture('toggle-0-off')).toBe('assets/images/offs.svg');
   expect((await storedValues(page)).sound).toBe('false');
 
-  // Vibration: off, then on again vibrates once; two quick taps flip it once.
+  // Vibration: off, then on again vibrates once; two quick taps on a word set it once.
   await tapTestId(page, 'toggle-1-off');
   await expect.poll(() => picture('toggle-1-off')).toBe('assets/images/offs.svg');
   const before = await vibrations(page);
@@ -81,13 +85,21 @@ test('settings: toggles, vibration, the flag and the way back', async ({ page })
   await expect.poll(() => picture('toggle-1-on')).toBe('assets/images/ons.svg');
   expect(await vibrations(page)).toBe(before + 1);
   expect((await storedValues(page)).vib).toBe('true');
-  // Two taps before a rebuild both ask for the value the row showed: one flip.
-  await page.getByTestId('toggle-1-off').evaluate((el) => {
-    (el as HTMLElement).click();
-    (el as HTMLElement).click();
-  });
-  await expect.poll(() => picture('toggle-1-off')).toBe('assets/images/offs.svg');
-  expect((await storedValues(page)).vib).toBe('false');
+  for (const [word, vibrates] of [
+    ['off', 0],
+    ['on', 1],
+    ['on', 0],
+  ] as const) {
+    const vibrated = await vibrations(page);
+    await page.getByTestId(`toggle-1-${word}`).evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await expect.poll(() => picture(`toggle-1-${word}`)).toBe(`assets/images/${word}s.svg`);
+    expect((await storedValues(page)).vib).toBe(String(word === 'on'));
+    // Switched on, it vibrates once; already on, not at all.
+    expect(await vibrations(page)).toBe(vibrated + vibrates);
+  }
 
   // Three flag taps: Russian, Chinese, English, each stored and kept across a reload.
   for (const [lang, flag] of [

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsDone,
   beginClock,
   box,
   openApp,
@@ -30,31 +31,52 @@ interface Finger {
   id: number;
 }
 
-/** The touch screen itself: each call is one input event with the fingers on the glass after it. */
+/**
+ * The touch screen itself, through Chromium's own input: each call is one
+ * input event. A press lists every finger on the glass after it; a lift, the
+ * one finger that leaves it.
+ */
 async function fingers(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const on: Finger[] = [];
-  const send = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: on.map(({ x, y, id }) => ({ x, y, id })),
-    });
+  const points = (list: Finger[]) => list.map(({ x, y, id }) => ({ x, y, id }));
   return {
     async down(...added: Finger[]) {
       on.push(...added);
-      await send('touchStart');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(on) });
     },
     async up(id: number) {
-      on.splice(
+      const lifted = on.splice(
         on.findIndex((f) => f.id === id),
         1,
       );
-      await send('touchEnd');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: points(lifted) });
     },
   };
 }
 
 const points = (page: Page) => page.getByTestId('pointsbg');
+
+/** Resolves just after the clock's next tick, by the page's own observer. */
+const nextTick = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const badge = document.querySelector('[data-testid=timerbg]');
+        if (!badge) return done();
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          done();
+        }).observe(badge, { childList: true, characterData: true, subtree: true });
+      }),
+  );
+
+/** The points, and whether the game is over, read in one step. */
+const boardState = (page: Page) =>
+  page.evaluate(() => ({
+    points: document.querySelector('[data-testid=pointsbg]')?.textContent ?? null,
+    over: document.querySelector('[data-testid=score-line]') !== null,
+  }));
 
 test.describe('a pick is taken at the touch, each finger on its own', () => {
   for (const overlapMs of [10, 40]) {
@@ -98,6 +120,85 @@ test.describe('a pick is taken at the touch, each finger on its own', () => {
       await page.waitForTimeout(200);
       await expect(points(page)).toHaveText('5');
       await expect(page.getByTestId('score-line')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('a held finger picks once, however long it stays', () => {
+  for (const holdMs of [3000, 10_000]) {
+    for (const by of ['touch', 'mouse'] as const) {
+      test(`a ${by} held ${holdMs / 1000} s on the right pair, then lifted: one pick`, async ({
+        page,
+      }) => {
+        await openApp(page);
+        await startGame(page);
+        await beginClock(page);
+        const { x, y } = await aim(page, true);
+        const touch = await fingers(page);
+        // Pressed just after a tick, so that the clock has four seconds left.
+        await nextTick(page);
+        const pressed = Date.now();
+        if (by === 'touch') await touch.down({ x, y, id: 1 });
+        else {
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+        }
+        let picks = 1;
+        let lastPick = pressed;
+        // Past the clock's four seconds, the other thumb plays on, a pick just
+        // after each tick, and rests 2.5 s before the held one lifts.
+        while (holdMs > 4000) {
+          await nextTick(page);
+          if (Date.now() - pressed >= holdMs - 1500) break;
+          const other = await aim(page, true, 1);
+          await touch.down({ ...other, id: 2 });
+          await touch.up(2);
+          picks++;
+          lastPick = Date.now();
+        }
+        await page.waitForTimeout(Math.max(pressed + holdMs, lastPick + 2500) - Date.now());
+        if (by === 'touch') await touch.up(1);
+        else await page.mouse.up();
+        // Whatever the lift did, it has done, and the clock still runs.
+        await page.waitForTimeout(100);
+        expect(await boardState(page)).toEqual({ points: String(5 * picks), over: false });
+      });
+    }
+  }
+});
+
+test.describe('a button answers a tap beside a resting thumb', () => {
+  const rest = { x: 12, y: 12, id: 1 };
+  const tapBeside = async (page: Page, testId: string, thumb = rest) => {
+    const touch = await fingers(page);
+    await touch.down(thumb);
+    await page.waitForTimeout(300);
+    await touch.down({ ...(await centre(page, testId)), id: 2 });
+    await page.waitForTimeout(60);
+    await touch.up(2);
+    return touch;
+  };
+  const toScore = async (page: Page) => {
+    await startGame(page);
+    await beginClock(page);
+    await page.touchscreen.tap(...(Object.values(await aim(page, false)) as [number, number]));
+    await expect(page.getByTestId('restart')).toBeVisible();
+    await animationsDone(page);
+    await waitOutGuard(page);
+  };
+  for (const [control, testId, reach, comes] of [
+    ['START', 'start', async () => {}, 'overlay'],
+    ['the overlay', 'instruction', startGame, 'target'],
+    ['RESTART', 'restart', toScore, 'target'],
+    ['MAIN MENU', 'main-menu', toScore, 'start'],
+  ] as const) {
+    test(`${control}, with a thumb resting on the glass`, async ({ page }) => {
+      await openApp(page);
+      await reach(page);
+      // On the overlay the thumb rests on the dimming too: it covers the screen.
+      const touch = await tapBeside(page, testId);
+      await expect(page.getByTestId(comes)).toBeVisible();
+      await touch.up(rest.id);
     });
   }
 });
@@ -154,6 +255,30 @@ test.describe('no dead control on a stalled network, on a first visit', () => {
       await expect(points(page)).toHaveText('5');
     });
   }
+});
+
+test.describe('one change of screen at a time, on a slow first visit', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('START, then the settings icon while START waits for the game: the game alone opens', async ({
+    page,
+  }) => {
+    // The game's pictures never come: START waits for them as long as it may.
+    await page.route('**/assets/images/dice/dice1d.svg', () => {});
+    await page.goto('about:blank');
+    await openApp(page);
+    await tapTestId(page, 'start');
+    await page.waitForTimeout(120);
+    await tapTestId(page, 'settings-icon');
+    await expect(page.getByTestId('overlay')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('flag')).toHaveCount(0);
+    // Back from the game lands on the home screen, and the next back leaves.
+    await page.goBack();
+    await expect(page.getByTestId('start')).toBeVisible();
+    await expect(page.getByTestId('flag')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 interface Start {

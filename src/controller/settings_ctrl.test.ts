@@ -202,9 +202,9 @@ describe('SettingsCtrl effects', () => {
       const before = services.player.plays.length;
       const times: number[] = [];
       const play = services.player.play.bind(services.player);
-      vi.spyOn(services.player, 'play').mockImplementation((location, volume) => {
+      vi.spyOn(services.player, 'play').mockImplementation((location, options) => {
         times.push(Date.now() - start);
-        return play(location, volume);
+        return play(location, options);
       });
       for (const [at, what] of steps) {
         await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
@@ -217,6 +217,38 @@ describe('SettingsCtrl effects', () => {
       const plays = services.player.plays.slice(before);
       expect(plays.map((name, i) => `${times[i]} ${name.replace('.mp3', '')}`)).toEqual(heard);
     });
+  });
+
+  it('an earlier effect whose copy arrives last leaves the later effect’s return of the music', async () => {
+    await launch();
+    const slow = fakeServices();
+    const ctrl = new SettingsCtrl(
+      {
+        ...slow,
+        makeSoundCache: (bound, mayPlay) =>
+          new SoundCache(
+            bound,
+            (name) =>
+              name === 'Lose.mp3'
+                ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
+                : Promise.resolve(new ArrayBuffer(8)),
+            mayPlay,
+          ),
+      },
+      NO_SETTINGS_SCREEN,
+    );
+    const start = Date.now();
+    const heard: string[] = [];
+    const play = slow.player.play.bind(slow.player);
+    vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
+      heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
+      return play(location, options);
+    });
+    void ctrl.playErr();
+    await vi.advanceTimersByTimeAsync(100);
+    void ctrl.playDice();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(heard).toEqual(['100 Dice', '300 Lose', '1100 Game']);
   });
 
   it('plays the effects with sound off but leaves the music off after them', async () => {

@@ -3,6 +3,7 @@ import { LANGUAGES } from '../common/language';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
+import { MusicReturn } from './music_return';
 import { Observable } from './observable';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 
@@ -17,10 +18,7 @@ const DEFAULT_HIGH_SCORE = 0;
 
 export interface SettingsServices {
   makePlayer(): AudioPlayer;
-  /**
-   * A new, empty sound cache bound to the player. `mayPlay` is its last word
-   * before a sound starts: whether the app is in the foreground.
-   */
+  /** A new, empty sound cache bound to the player; `mayPlay` is its last word before a sound starts. */
   makeSoundCache(player: AudioPlayer, mayPlay: () => boolean): SoundCache;
   vibrator: Vibrator;
 }
@@ -54,12 +52,14 @@ export class SettingsCtrl extends Observable {
   languageChanging = false;
   readonly player: AudioPlayer;
   soundCache: SoundCache | undefined = undefined;
-  /** The app is in the background: nothing starts playing until it comes back. */
-  private appPaused = false;
-  /** Effects asked for so far; the latest one decides when the music comes back. */
-  private effects = 0;
-  /** The one pending return of the music after an effect. */
-  private musicRestart: ReturnType<typeof setTimeout> | undefined = undefined;
+  /**
+   * The music's return after an effect, and whether the app is away: then
+   * nothing starts playing until it comes back.
+   */
+  private readonly musicReturn = new MusicReturn(() => {
+    // The music comes back after an effect only if the player has it switched on.
+    if (this.soundOn) void this.play();
+  });
 
   constructor(
     private readonly services: SettingsServices,
@@ -115,7 +115,7 @@ export class SettingsCtrl extends Observable {
     this.soundOn = on;
     void SavedSettings.setSound(on);
     void this.startMusic();
-    await (on ? this.loopMusic() : this.stopPlayer());
+    await (on ? this.play() : this.stopPlayer());
     this.notifyListeners();
   }
 
@@ -151,20 +151,21 @@ export class SettingsCtrl extends Observable {
     await ignoringFailure(this.cache().load(SOUNDS.dice));
   }
 
+  /** The music loop, from its beginning. */
   async play(): Promise<void> {
-    await this.loopMusic();
+    await ignoringFailure(this.cache().loop(SOUNDS.music));
   }
 
   async playDice(): Promise<void> {
-    const effect = ++this.effects;
+    const effect = this.musicReturn.effect();
     await ignoringFailure(this.cache().play(SOUNDS.dice));
-    this.restartMusicAfter(effect, RESTART_AFTER_DICE_MS);
+    this.musicReturn.after(effect, RESTART_AFTER_DICE_MS);
   }
 
   async playErr(): Promise<void> {
-    const effect = ++this.effects;
+    const effect = this.musicReturn.effect();
     await ignoringFailure(this.cache().play(SOUNDS.lose));
-    this.restartMusicAfter(effect, RESTART_AFTER_LOSE_MS);
+    this.musicReturn.after(effect, RESTART_AFTER_LOSE_MS);
     if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
   }
 
@@ -203,16 +204,13 @@ export class SettingsCtrl extends Observable {
 
   /** The app went to the background: silence, without touching the sound setting. */
   pauseSound(): void {
-    this.appPaused = true;
-    this.cancelMusicRestart();
+    this.musicReturn.pause();
     void this.stopPlayer();
   }
 
   /** The app came back: the music again, if the player has it switched on. */
   resumeSound(): void {
-    if (!this.appPaused) return;
-    this.appPaused = false;
-    if (this.soundOn) void this.play();
+    if (this.musicReturn.resume() && this.soundOn) void this.play();
   }
 
   /**
@@ -236,33 +234,10 @@ export class SettingsCtrl extends Observable {
       const on = SavedSettings.getSound();
       if (on === undefined || on === this.soundOn) return;
       this.soundOn = on;
-      void (on ? this.loopMusic() : this.stopPlayer());
+      void (on ? this.play() : this.stopPlayer());
     } else return;
     this.notifyListeners();
   };
-
-  /**
-   * The music comes back `ms` after the latest effect, and only then: a later
-   * effect's restart replaces an earlier one's, which would cut it short. An
-   * effect whose sound started after a later one's (it waited for its copy)
-   * leaves the later one's restart alone.
-   */
-  private restartMusicAfter(effect: number, ms: number): void {
-    // An effect of the background (the clock running out there) was not heard,
-    // and the music comes back with the app itself.
-    if (effect !== this.effects || this.appPaused) return;
-    this.cancelMusicRestart();
-    this.musicRestart = setTimeout(() => {
-      this.musicRestart = undefined;
-      // The music comes back after an effect only if the player has it switched on.
-      if (this.soundOn) void this.play();
-    }, ms);
-  }
-
-  private cancelMusicRestart(): void {
-    clearTimeout(this.musicRestart);
-    this.musicRestart = undefined;
-  }
 
   /** The current cache; a request before the first startMusic gets one made on demand. */
   private cache(): SoundCache {
@@ -272,21 +247,17 @@ export class SettingsCtrl extends Observable {
 
   /**
    * Every sound goes through a cache whose last word, at the moment the sound
-   * would start, is whether the app is in the foreground and the cache still
-   * the current one: a request made before a pause, or through a cache since
-   * replaced, that is still waiting for its copy must not start playing after
-   * it (and so take the place of the newer cache's request).
+   * would start, is two checks: the app is in the foreground (a request made
+   * before a pause that is still waiting for its copy must not sound in the
+   * background), and the cache is still the current one (a request of a
+   * replaced cache must not take the place of the newer cache's).
    */
   private newCache(): SoundCache {
     const cache: SoundCache = this.services.makeSoundCache(
       this.player,
-      () => !this.appPaused && this.soundCache === cache,
+      () => !this.musicReturn.away && this.soundCache === cache,
     );
     return cache;
-  }
-
-  private async loopMusic(): Promise<void> {
-    await ignoringFailure(this.cache().loop(SOUNDS.music));
   }
 
   private async stopPlayer(): Promise<void> {

@@ -3,7 +3,11 @@ import { PointerTaps, type Tap, type TapMoment } from './taps';
 
 /** One step of a player's hands on the control (or beside it, `away`). */
 type Step =
-  | ['down' | 'up' | 'cancel', number, { primary?: boolean; away?: boolean; button?: number }?]
+  | [
+      'down' | 'up' | 'cancel',
+      number,
+      { primary?: boolean; away?: boolean; button?: number; mouse?: boolean }?,
+    ]
   | ['click', number | 'mouse event' | 'key'];
 
 /** A control 100 × 100 px at the page's corner, taking its taps through `PointerTaps`. */
@@ -40,6 +44,7 @@ function control(moment: TapMoment) {
           pointerId,
           isPrimary: how.primary ?? pointerId === 1,
           button: how.button ?? 0,
+          pointerType: how.mouse ? 'mouse' : 'touch',
           clientX: at,
           clientY: at,
           cancelable: true,
@@ -92,6 +97,17 @@ describe('a control taken at the press (the dice)', () => {
       2,
     ],
     ['a second mouse button', [['down', 1, { button: 2 }]], 0],
+    [
+      'a mouse held while a finger picks, then its click',
+      [
+        ['down', 1, { mouse: true }],
+        ['down', 2, { primary: true }],
+        ['up', 2],
+        ['click', 2],
+        ['click', 1],
+      ],
+      2,
+    ],
     ['a key', [['click', 'key']], 1],
     ['a click with no press behind it (a screen reader)', [['click', 9]], 1],
     [

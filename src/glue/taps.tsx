@@ -14,11 +14,10 @@ export interface Tap {
 export type TapMoment = 'press' | 'lift';
 
 /** A pointer's press on the control: its lift still to come, or its tap taken. */
-type Press =
+type Press = { readonly pointerType: string } & (
   | { readonly state: 'down'; readonly at: number; readonly target: EventTarget | null }
-  | { readonly state: 'taken' };
-
-const TAKEN: Press = { state: 'taken' };
+  | { readonly state: 'taken' }
+);
 
 export interface TapHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -47,27 +46,29 @@ export class PointerTaps implements TapHandlers {
 
   readonly onPointerDown = (event: PointerEvent): void => {
     if (event.button !== 0) return;
-    // A first finger, or a mouse: every earlier press has ended, and its click come.
-    if (event.isPrimary) this.presses.clear();
+    const { pointerId, pointerType } = event;
+    // A first finger, or a mouse: every earlier press of its kind has ended, and its click come.
+    if (event.isPrimary) {
+      for (const [id, press] of this.presses) {
+        if (press.pointerType === pointerType) this.presses.delete(id);
+      }
+    }
     if (this.moment === 'lift') {
-      this.presses.set(event.pointerId, {
-        state: 'down',
-        at: event.timeStamp,
-        target: event.target,
-      });
+      const at = event.timeStamp;
+      this.presses.set(pointerId, { pointerType, state: 'down', at, target: event.target });
       return;
     }
     // No mouse events made up after the touch: no focus moves, and on a slow
     // phone that is a sixth of what a pick costs the main thread.
     event.preventDefault();
-    this.presses.set(event.pointerId, TAKEN);
+    this.presses.set(pointerId, { pointerType, state: 'taken' });
     this.onTap({ pressedAt: event.timeStamp, target: event.target });
   };
 
   readonly onPointerUp = (event: PointerEvent): void => {
     const press = this.presses.get(event.pointerId);
     if (press?.state !== 'down') return;
-    this.presses.set(event.pointerId, TAKEN);
+    this.presses.set(event.pointerId, { pointerType: press.pointerType, state: 'taken' });
     // A touch's lift comes here wherever the finger went: only one over the control taps.
     if (isOver(event)) this.onTap({ pressedAt: press.at, target: press.target });
   };

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '../test/fakes';
 import { FakeContext, bytesOf } from '../test/web_audio';
-import { WebAudioPlayer } from './audio_player';
+import { WebAudioPlayer, soundWithoutGesture } from './audio_player';
+
+const LOOP = { loop: true };
+const ONCE = { loop: false };
 
 describe('WebAudioPlayer', () => {
   let context: FakeContext;
@@ -39,8 +42,7 @@ describe('WebAudioPlayer', () => {
 
   it('opens no audio device before the first gesture, and only after the frame that answers it', async () => {
     await player.prepare('music', new ArrayBuffer(8));
-    await player.setReleaseMode('loop');
-    await player.play('music', 1);
+    await player.play('music', LOOP);
     expect(opened).toBe(0);
     active = false; // a finger's press, not yet a gesture
     gestures.dispatchEvent(new Event('pointerup'));
@@ -66,7 +68,7 @@ describe('WebAudioPlayer', () => {
     await player.prepare('b', bytesOf('b'));
     for (const step of steps) {
       const [what, location = ''] = step.split(' ');
-      if (what === 'play') await player.play(location, 1);
+      if (what === 'play') await player.play(location, ONCE);
       else if (what === 'stop') await player.stop();
       else player.release(location);
     }
@@ -76,24 +78,22 @@ describe('WebAudioPlayer', () => {
 
   it('starts a prepared sound within the call, and silences the one playing after it', async () => {
     await ready('dice');
-    void player.play('dice', 1);
+    void player.play('dice', ONCE);
     expect(starts()).toEqual(['start 0']);
-    void player.play('dice', 1);
+    void player.play('dice', ONCE);
     expect(context.log).toEqual(['start 0', 'start 1', 'stop 0']);
   });
 
-  it('loops or stops at the end as the release mode says, also for the sound playing', async () => {
-    await ready('music');
-    await player.setReleaseMode('loop');
-    await player.play('music', 1);
-    expect(context.sources[0]?.loop).toBe(true);
-    await player.setReleaseMode('stop');
-    expect(context.sources[0]?.loop).toBe(false);
+  it('loops a sound asked to loop, and plays an effect once', async () => {
+    await ready('music', 'dice');
+    await player.play('music', LOOP);
+    await player.play('dice', ONCE);
+    expect(context.sources.map((s) => s.loop)).toEqual([true, false]);
   });
 
   it('lets a finished sound go', async () => {
     await ready('dice');
-    await player.play('dice', 1);
+    await player.play('dice', ONCE);
     const source = context.sources[0];
     expect(source?.connected).toBe(true);
     source?.onended?.();
@@ -102,10 +102,10 @@ describe('WebAudioPlayer', () => {
 
   it('refuses a sound that was never prepared, or was released', async () => {
     await ready();
-    await expect(player.play('dice', 1)).rejects.toThrow();
+    await expect(player.play('dice', ONCE)).rejects.toThrow();
     await player.prepare('dice', new ArrayBuffer(8));
     player.release('dice');
-    await expect(player.play('dice', 1)).rejects.toThrow();
+    await expect(player.play('dice', ONCE)).rejects.toThrow();
     expect(starts()).toEqual([]);
   });
 
@@ -127,8 +127,47 @@ describe('WebAudioPlayer', () => {
     );
     await blocked.prepare('dice', new ArrayBuffer(8));
     gestures.dispatchEvent(new Event('pointerup'));
-    await expect(blocked.play('dice', 1)).rejects.toThrow();
+    await expect(blocked.play('dice', ONCE)).rejects.toThrow();
     await expect(blocked.prepare('lose', new ArrayBuffer(8))).rejects.toThrow();
     await expect(blocked.stop()).resolves.toBeUndefined();
   });
+});
+
+describe('sound at launch, before any touch', () => {
+  it.each([
+    ['Firefox, which allows it', { policy: 'allowed', standalone: false, android: false }, true],
+    ['Firefox, muted only', { policy: 'allowed-muted', standalone: false, android: false }, false],
+    ['Firefox, which refuses it', { policy: 'disallowed', standalone: true, android: true }, false],
+    ['installed on Android', { policy: undefined, standalone: true, android: true }, true],
+    ['installed on a desktop', { policy: undefined, standalone: true, android: false }, false],
+    ['a tab on Android', { policy: undefined, standalone: false, android: true }, false],
+  ])('%s: %s', (_, clues, allowed) => {
+    expect(soundWithoutGesture(clues)).toBe(allowed);
+  });
+
+  it.each([
+    [true, 1, ['start 0']],
+    [false, 0, []],
+  ])(
+    'allowed %s: opens the device after the first frame, untouched, %i time(s)',
+    async (allowed, opens, heard) => {
+      const context = new FakeContext();
+      let opened = 0;
+      const frames: (() => void)[] = [];
+      const player = new WebAudioPlayer(
+        () => (opened++, context as unknown as AudioContext),
+        new EventTarget(),
+        (task) => frames.push(task),
+        () => false,
+        allowed,
+      );
+      await player.prepare('music', bytesOf('music'));
+      await player.play('music', LOOP);
+      expect(opened).toBe(0);
+      for (const task of frames.splice(0)) task();
+      await flushPromises();
+      expect(opened).toBe(opens);
+      expect(context.log).toEqual(heard);
+    },
+  );
 });

@@ -1,5 +1,7 @@
-/** What the player does at the end of a file: play it again, or stop. */
-export type ReleaseMode = 'loop' | 'stop';
+/** How a sound plays: once to its end, or again and again. */
+export interface PlayOptions {
+  loop: boolean;
+}
 
 /**
  * The one audio player of the app: one playing sound at a time, a new play
@@ -10,15 +12,25 @@ export interface AudioPlayer {
   prepare(location: string, bytes: ArrayBuffer): Promise<void>;
   /** Forgets a prepared copy; a sound already playing it plays on. */
   release(location: string): void;
-  setReleaseMode(mode: ReleaseMode): Promise<void>;
-  play(location: string, volume: number): Promise<void>;
+  /** Plays a prepared copy from its beginning; rejects for a copy it does not hold. */
+  play(location: string, options: PlayOptions): Promise<void>;
   stop(): Promise<void>;
 }
 
 type ContextFactory = () => AudioContext;
 
 /** Runs a task once the frame after now has been drawn (or soon, where no frame comes). */
-export type AfterFrame = (task: () => void) => void;
+type AfterFrame = (task: () => void) => void;
+
+/**
+ * The audio device: not opened yet (no gesture has let it), opening after the
+ * frame that answers the first gesture, open, or refused by the platform.
+ */
+type Device =
+  | { readonly state: 'untouched' }
+  | { readonly state: 'opening' }
+  | { readonly state: 'open'; readonly context: AudioContext }
+  | { readonly state: 'blocked' };
 
 interface Copy {
   /** The file's bytes, until the device is open to decode them. */
@@ -26,10 +38,8 @@ interface Copy {
   buffer?: AudioBuffer;
 }
 
-interface Request {
+interface Request extends PlayOptions {
   location: string;
-  volume: number;
-  loop: boolean;
 }
 
 /** The events that let a page make sound: a tap's lift, a click, a key, a mouse press. */
@@ -37,20 +47,19 @@ const ACTIVATIONS = ['pointerup', 'touchend', 'click', 'keydown', 'mousedown'] a
 
 /**
  * Web Audio player. No audio device is opened before the player's first
- * gesture: a browser that has not been touched yet refuses it, and says so
- * on the console. Until then the copies are kept as bytes and the latest
- * request waits; the device opens right after the frame that answers that
- * first gesture (opening it can take a tenth of a second, which the
- * gesture's own answer must not wait for), decodes the copies and starts
- * the request still waiting. The context is resumed at later gestures, where
- * the browser suspended it (screen lock, a call, a strict autoplay rule).
+ * gesture, unless the browser says sound needs none: a browser that has not
+ * been touched yet refuses it, and says so on the console. Until then the
+ * copies are kept as bytes and the latest request waits; the device opens
+ * right after the frame that answers that first gesture (opening it can take
+ * a tenth of a second, which the gesture's own answer must not wait for),
+ * decodes the copies and starts the request still waiting. The context is
+ * resumed at later gestures, where the browser suspended it (screen lock, a
+ * call, a strict autoplay rule).
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly copies = new Map<string, Copy>();
   private source: AudioBufferSourceNode | null = null;
-  private mode: ReleaseMode = 'stop';
-  private device: { context: AudioContext; output: GainNode } | 'blocked' | null = null;
-  private opening = false;
+  private device: Device = { state: 'untouched' };
   /** The latest play request made before its copy could start. */
   private waiting: Request | null = null;
 
@@ -59,17 +68,19 @@ export class WebAudioPlayer implements AudioPlayer {
     private readonly gestureTarget: EventTarget = globalThis,
     private readonly afterFrame: AfterFrame = afterNextFrame,
     private readonly activated: () => boolean = pageActivated,
+    soundWithoutGesture = false,
   ) {
     for (const type of ACTIVATIONS) {
       gestureTarget.addEventListener(type, this.onGesture, { capture: true, passive: true });
     }
+    if (soundWithoutGesture) this.openAfterFrame();
   }
 
   async prepare(location: string, bytes: ArrayBuffer): Promise<void> {
     if (this.copies.has(location)) return;
     const device = this.device;
-    if (device === 'blocked') throw new Error('the audio device is blocked');
-    if (!device) {
+    if (device.state === 'blocked') throw new Error('the audio device is blocked');
+    if (device.state !== 'open') {
       this.copies.set(location, { bytes });
       return;
     }
@@ -81,7 +92,6 @@ export class WebAudioPlayer implements AudioPlayer {
       if (this.copies.get(location) === copy) this.copies.delete(location);
       throw error;
     }
-    this.startWaiting();
   }
 
   release(location: string): void {
@@ -89,48 +99,43 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.waiting?.location === location) this.waiting = null;
   }
 
-  setReleaseMode(mode: ReleaseMode): Promise<void> {
-    this.mode = mode;
-    if (this.source) this.source.loop = mode === 'loop';
-    if (this.waiting) this.waiting.loop = mode === 'loop';
-    return Promise.resolve();
-  }
-
-  /** Starts the sound within this call, or as soon as the device lets it; a failure comes back as a rejection. */
-  play(location: string, volume: number): Promise<void> {
-    try {
-      const copy = this.copies.get(location);
-      if (!copy || this.device === 'blocked') throw new Error(`no prepared sound at ${location}`);
-      if (copy.buffer && this.device) {
-        this.waiting = null;
-        this.start(copy.buffer, volume, this.mode === 'loop');
-      } else {
-        this.stopPlaying();
-        this.waiting = { location, volume, loop: this.mode === 'loop' };
-      }
-      return Promise.resolve();
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  /**
+   * Starts the sound within this call, or as soon as the device lets it. Async
+   * with no wait, so that a refusal comes back as a rejection, not a throw.
+   */
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async play(location: string, { loop }: PlayOptions): Promise<void> {
+    const copy = this.copies.get(location);
+    if (!copy || this.device.state === 'blocked')
+      throw new Error(`no prepared sound at ${location}`);
+    if (copy.buffer && this.device.state === 'open') {
+      this.waiting = null;
+      this.start(this.device.context, copy.buffer, loop);
+    } else {
+      this.stopPlaying();
+      this.waiting = { location, loop };
     }
   }
 
-  stop(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/require-await
+  async stop(): Promise<void> {
     this.waiting = null;
     this.stopPlaying();
-    return Promise.resolve();
   }
 
   private readonly onGesture = (): void => {
     const device = this.device;
-    if (device === 'blocked') return;
-    if (device) {
+    if (device.state === 'open') {
       if (device.context.state !== 'running') device.context.resume().catch(() => {});
-      return;
+    } else if (device.state === 'untouched' && this.activated()) {
+      this.openAfterFrame();
     }
-    if (this.opening || !this.activated()) return;
-    this.opening = true;
-    this.afterFrame(() => this.open());
   };
+
+  private openAfterFrame(): void {
+    this.device = { state: 'opening' };
+    this.afterFrame(() => this.open());
+  }
 
   private open(): void {
     let context: AudioContext;
@@ -138,13 +143,11 @@ export class WebAudioPlayer implements AudioPlayer {
       context = this.openContext();
     } catch {
       // A blocked or missing audio device: the game goes on silently.
-      this.device = 'blocked';
+      this.device = { state: 'blocked' };
       this.waiting = null;
       return;
     }
-    const output = context.createGain();
-    output.connect(context.destination);
-    this.device = { context, output };
+    this.device = { state: 'open', context };
     for (const [location, copy] of this.copies) {
       const bytes = copy.bytes;
       if (!bytes) continue;
@@ -152,7 +155,7 @@ export class WebAudioPlayer implements AudioPlayer {
       context.decodeAudioData(bytes).then(
         (buffer) => {
           copy.buffer = buffer;
-          this.startWaiting();
+          this.startWaiting(context);
         },
         // An undecodable file is a silent one.
         () => {
@@ -163,23 +166,20 @@ export class WebAudioPlayer implements AudioPlayer {
     }
   }
 
-  /** The request that waited for the device or for its copy, once it can start. */
-  private startWaiting(): void {
+  /** The request that waited for the device to decode its copy, once it can start. */
+  private startWaiting(context: AudioContext): void {
     const waiting = this.waiting;
     const buffer = waiting && this.copies.get(waiting.location)?.buffer;
     if (!waiting || !buffer) return;
     this.waiting = null;
-    this.start(buffer, waiting.volume, waiting.loop);
+    this.start(context, buffer, waiting.loop);
   }
 
-  private start(buffer: AudioBuffer, volume: number, loop: boolean): void {
-    if (!this.device || this.device === 'blocked') return;
-    const { context, output } = this.device;
+  private start(context: AudioContext, buffer: AudioBuffer, loop: boolean): void {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = loop;
-    source.connect(output);
-    output.gain.value = volume;
+    source.connect(context.destination);
     source.onended = () => {
       source.disconnect();
       if (this.source === source) this.source = null;
@@ -204,7 +204,6 @@ export class WebAudioPlayer implements AudioPlayer {
 class SilentAudioPlayer implements AudioPlayer {
   prepare = (): Promise<void> => Promise.resolve();
   release(): void {}
-  setReleaseMode = (): Promise<void> => Promise.resolve();
   play = (): Promise<void> => Promise.resolve();
   stop = (): Promise<void> => Promise.resolve();
 }
@@ -212,7 +211,9 @@ class SilentAudioPlayer implements AudioPlayer {
 export function createAudioPlayer(
   factory: ContextFactory | undefined = defaultContextFactory(),
 ): AudioPlayer {
-  return factory ? new WebAudioPlayer(factory) : new SilentAudioPlayer();
+  return factory
+    ? new WebAudioPlayer(factory, globalThis, afterNextFrame, pageActivated, soundAllowedAtLaunch())
+    : new SilentAudioPlayer();
 }
 
 function defaultContextFactory(): ContextFactory | undefined {
@@ -220,6 +221,42 @@ function defaultContextFactory(): ContextFactory | undefined {
     globalThis.AudioContext ??
     (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   return Ctor ? () => new Ctor({ latencyHint: 'interactive' }) : undefined;
+}
+
+/** What a browser says of its autoplay rule, where it says anything. */
+export interface AutoplayClues {
+  /** `navigator.getAutoplayPolicy('audiocontext')` (Firefox), where there is one. */
+  policy: string | undefined;
+  /** The app runs installed, in its own window. */
+  standalone: boolean;
+  android: boolean;
+}
+
+/**
+ * Whether this browser lets the page make sound before it has been touched:
+ * where it says so itself, by its word; else Chromium's rule for an app
+ * installed on Android's home screen. Anywhere else the sound waits for the
+ * first touch, and no refused device is ever reported on the console.
+ */
+export function soundWithoutGesture({ policy, standalone, android }: AutoplayClues): boolean {
+  if (policy !== undefined) return policy === 'allowed';
+  return standalone && android;
+}
+
+function soundAllowedAtLaunch(): boolean {
+  try {
+    const nav = globalThis.navigator as Navigator & {
+      getAutoplayPolicy?: (type: 'audiocontext') => string;
+      userAgentData?: { platform?: string };
+    };
+    return soundWithoutGesture({
+      policy: nav.getAutoplayPolicy?.('audiocontext'),
+      standalone: globalThis.matchMedia?.('(display-mode: standalone)').matches ?? false,
+      android: (nav.userAgentData?.platform ?? nav.userAgent).includes('Android'),
+    });
+  } catch {
+    return false;
+  }
 }
 
 /**

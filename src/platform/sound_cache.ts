@@ -1,7 +1,12 @@
-import type { AudioPlayer, ReleaseMode } from './audio_player';
+import type { AudioPlayer } from './audio_player';
 
 /** Reads a sound file of the app's bundle by its name. */
 type SoundReader = (name: string) => Promise<ArrayBuffer>;
+
+/** A file's copy: being read and handed to the player, or ready to start within a call. */
+type Copy =
+  | { readonly state: 'loading'; readonly location: Promise<string> }
+  | { readonly state: 'ready'; readonly location: string };
 
 /**
  * The copies of the sound files, bound to one player. A copy is a file's bytes,
@@ -13,9 +18,7 @@ type SoundReader = (name: string) => Promise<ArrayBuffer>;
 export class SoundCache {
   private static made = 0;
   private readonly id = ++SoundCache.made;
-  private readonly locations = new Map<string, Promise<string>>();
-  /** Copies already decoded: a request for one reaches the player within the caller's call. */
-  private readonly ready = new Map<string, string>();
+  private readonly copies = new Map<string, Copy>();
   private pending = 0;
   private released = false;
 
@@ -27,31 +30,31 @@ export class SoundCache {
   ) {}
 
   load(name: string): Promise<string> {
-    let location = this.locations.get(name);
-    if (!location) {
-      const copy = this.copy(name);
-      location = copy;
-      this.locations.set(name, copy);
-      copy.then(
-        (loc) => {
-          if (this.locations.get(name) === copy) this.ready.set(name, loc);
-        },
-        () => {
-          if (this.locations.get(name) === copy) this.locations.delete(name);
-        },
-      );
-    }
+    const known = this.copies.get(name);
+    if (known) return Promise.resolve(known.location);
+    const location = this.copy(name);
+    const copy: Copy = { state: 'loading', location };
+    this.copies.set(name, copy);
+    location.then(
+      (loc) => {
+        if (this.copies.get(name) === copy)
+          this.copies.set(name, { state: 'ready', location: loc });
+      },
+      () => {
+        if (this.copies.get(name) === copy) this.copies.delete(name);
+      },
+    );
     return location;
   }
 
   /** Plays the file from its beginning, again and again. */
   loop(name: string): Promise<void> {
-    return this.request(name, 'loop');
+    return this.request(name, true);
   }
 
   /** Plays the file once from its beginning. */
   play(name: string): Promise<void> {
-    return this.request(name, 'stop');
+    return this.request(name, false);
   }
 
   /** Drops the copies once the requests already made through this cache are done. */
@@ -60,16 +63,14 @@ export class SoundCache {
     if (this.pending === 0) this.freeCopies();
   }
 
-  private async request(name: string, mode: ReleaseMode): Promise<void> {
+  private async request(name: string, loop: boolean): Promise<void> {
     this.pending++;
     try {
       // A tap's effect starts within the tap's own call when its copy is ready.
-      const location = this.ready.get(name) ?? (await this.load(name));
+      const copy = this.copies.get(name);
+      const location = copy?.state === 'ready' ? copy.location : await this.load(name);
       if (!this.mayPlay()) return;
-      // Mode and play go to the player in one step, so that a request interleaved
-      // with this one cannot swap the end-of-file behaviour between them.
-      void this.player.setReleaseMode(mode);
-      await this.player.play(location, 1.0);
+      await this.player.play(location, { loop });
     } finally {
       this.done();
     }
@@ -93,11 +94,10 @@ export class SoundCache {
   }
 
   private freeCopies(): void {
-    const all = [...this.locations.values()];
-    this.locations.clear();
-    this.ready.clear();
-    for (const location of all) {
-      location.then(
+    const all = [...this.copies.values()];
+    this.copies.clear();
+    for (const { location } of all) {
+      Promise.resolve(location).then(
         (loc) => this.player.release(loc),
         () => {},
       );

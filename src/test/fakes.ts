@@ -1,4 +1,4 @@
-import type { AudioPlayer, ReleaseMode } from '../platform/audio_player';
+import type { AudioPlayer, PlayOptions } from '../platform/audio_player';
 import type { SettingsServices } from '../controller/settings_ctrl';
 import type { StorageBackend } from '../platform/preference_store';
 import type { SessionHistory } from '../platform/session_history';
@@ -7,15 +7,16 @@ import { SoundCache } from '../platform/sound_cache';
 type PlayerCall =
   | { op: 'prepare'; location: string }
   | { op: 'release'; location: string }
-  | { op: 'mode'; mode: ReleaseMode }
-  | { op: 'play'; location: string; volume: number; loop: boolean }
+  | { op: 'play'; location: string; loop: boolean }
   | { op: 'stop' };
 
-/** Records what it is asked to do; `failPlays` makes every play request fail. */
+/**
+ * Records what it is asked to do, and refuses, as the real player does, a copy
+ * it was never given or has let go. `failPlays` makes every play request fail.
+ */
 export class FakePlayer implements AudioPlayer {
   calls: PlayerCall[] = [];
   prepared = new Set<string>();
-  mode: ReleaseMode = 'stop';
   failPlays = false;
   failDecode = false;
 
@@ -29,13 +30,9 @@ export class FakePlayer implements AudioPlayer {
     this.calls.push({ op: 'release', location });
     this.prepared.delete(location);
   }
-  setReleaseMode(mode: ReleaseMode): Promise<void> {
-    this.mode = mode;
-    this.calls.push({ op: 'mode', mode });
-    return Promise.resolve();
-  }
-  play(location: string, volume: number): Promise<void> {
-    this.calls.push({ op: 'play', location, volume, loop: this.mode === 'loop' });
+  play(location: string, { loop }: PlayOptions): Promise<void> {
+    if (!this.prepared.has(location)) return Promise.reject(new Error(`no copy at ${location}`));
+    this.calls.push({ op: 'play', location, loop });
     return this.failPlays ? Promise.reject(new Error('device blocked')) : Promise.resolve();
   }
   stop(): Promise<void> {
