@@ -35,6 +35,30 @@ describe('PreferenceStore', () => {
     expect(store.getInt('k')).toBe(asInt);
   });
 
+  it.each([
+    ['not JSON at all', 'ru'],
+    ['broken JSON', '{tru'],
+    ['empty', ''],
+  ])(
+    'one spoilt value (%s) spoils only itself: the others read, and writes reach storage',
+    async (_, raw) => {
+      const storage = storageWith({
+        'palvo.lang': raw,
+        'palvo.score': '35',
+        'palvo.sound': 'false',
+      });
+      const store = await PreferenceStore.open(storage);
+      expect([store.getInt('lang'), store.getInt('score'), store.getBool('sound')]).toEqual([
+        undefined,
+        35,
+        false,
+      ]);
+      expect(store.persistent).toBe(true);
+      await expect(store.setInt('lang', 1)).resolves.toBe(true);
+      expect(storage.items.get('palvo.lang')).toBe('1');
+    },
+  );
+
   it('answers a read right after a write, before the write has reached storage', async () => {
     const storage = new FakeStorage();
     const store = await PreferenceStore.open(storage);

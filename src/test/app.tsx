@@ -34,9 +34,12 @@ class FakeLifecycle implements Lifecycle {
 /**
  * The whole app in happy-dom, on fake timers, with the platform's fakes: a
  * fresh store holding `stored`, a recording audio player, pictures that decode
- * at once. Taps go through the page's own events.
+ * at once (or never). Taps go through the page's own events.
  */
-export async function mountApp(stored: Record<string, string> = {}) {
+export async function mountApp(
+  stored: Record<string, string> = {},
+  how: { picturesStalled?: boolean } = {},
+) {
   vi.useFakeTimers();
   const storage = new FakeStorage();
   for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
@@ -50,8 +53,12 @@ export async function mountApp(stored: Record<string, string> = {}) {
     screen: { w: 400, h: 860, insets: NO_INSETS, addListener() {}, removeListener() {} },
     lifecycle,
     pages: new PageStack(null),
+    // Stalled: no picture ever arrives, as on a network that stopped answering.
     pictures: new PictureDecoder(
-      () => ({ decode: () => Promise.resolve() }) as unknown as HTMLImageElement,
+      () =>
+        ({
+          decode: () => (how.picturesStalled ? new Promise(() => {}) : Promise.resolve()),
+        }) as unknown as HTMLImageElement,
     ),
     input: new PageInput(target),
   };

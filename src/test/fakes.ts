@@ -30,10 +30,15 @@ export class FakePlayer implements AudioPlayer {
     this.calls.push({ op: 'release', location });
     this.prepared.delete(location);
   }
+  /** Accepted a moment after the call, as a device does: a copy let go before then is refused. */
   play(location: string, { loop }: PlayOptions): Promise<void> {
     if (!this.prepared.has(location)) return Promise.reject(new Error(`no copy at ${location}`));
     this.calls.push({ op: 'play', location, loop });
-    return this.failPlays ? Promise.reject(new Error('device blocked')) : Promise.resolve();
+    if (this.failPlays) return Promise.reject(new Error('device blocked'));
+    return Promise.resolve().then(() => {
+      if (!this.prepared.has(location))
+        throw new Error(`${location} let go before it was accepted`);
+    });
   }
   stop(): Promise<void> {
     this.calls.push({ op: 'stop' });
