@@ -20,7 +20,8 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
-import { GUARD_MS, HOLD_MS, PHONE, openGame, tap, tapTestId } from './phone.mjs';
+import { HOLD_MS, PHONE, openGame, tap, tapTestId } from './phone.mjs';
+import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
@@ -177,10 +178,10 @@ async function playTaps(spec, rate) {
     const gap = 150 * rate;
     const pick = async () => {
       if ((await page.getByTestId('score-line').count()) > 0) {
-        await page.waitForTimeout(GUARD_MS);
+        await page.waitForTimeout(GUARD_PAUSE_MS);
         await tapTestId(page, cdp, 'restart');
         await page.getByTestId('target').waitFor();
-        await page.waitForTimeout(GUARD_MS);
+        await page.waitForTimeout(GUARD_PAUSE_MS);
       }
       const { x, y } = await dieToTap(page, true);
       await tap(cdp, x, y);
@@ -302,8 +303,8 @@ try {
           const { context, page, cdp } = await newPage({ rate, webAudio: kind === 'audio' });
           await page.goto(server.url);
           await page.getByTestId('start').waitFor();
-          await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
-          await page.waitForTimeout(GUARD_MS);
+          await settingsLoaded(page);
+          await page.waitForTimeout(GUARD_PAUSE_MS);
           const b = await page.getByTestId('start').boundingBox();
           if (!b) throw new Error('START is not on the screen');
           const events = await traced(cdp, TAP_CATEGORIES, async () => {
@@ -436,7 +437,7 @@ try {
     const { context, page, cdp } = await newPage();
     await page.goto(server.url);
     await page.getByTestId('start').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+    await settingsLoaded(page);
     const playGames = (n) =>
       page.evaluate(async (n) => {
         const wait = (ms) => new Promise((r) => setTimeout(r, ms));

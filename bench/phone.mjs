@@ -1,5 +1,6 @@
 // The phone the benchmark and its tools measure on, and the finger that
 // touches it through the browser's own input.
+import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
 
 /** A browser context's options: 400 × 860 at device pixel ratio 2, with touch. */
 export const PHONE = {
@@ -11,12 +12,6 @@ export const PHONE = {
 
 /** How long a finger stays on the glass: a real tap is not instant. */
 export const HOLD_MS = 50;
-
-/**
- * A screen that has just replaced another takes no tap for 300 ms (the game's
- * guard against the second tap of a double tap): the driver waits that out.
- */
-export const GUARD_MS = 400;
 
 /** A finger down, held, and lifted. @param {import('@playwright/test').CDPSession} cdp */
 export async function tap(cdp, x, y, hold = HOLD_MS) {
@@ -45,15 +40,15 @@ export async function tapTestId(page, cdp, testId, dx = 0.5, dy = 0.5) {
 export async function openGame(page, cdp, url) {
   await page.goto(url);
   await page.getByTestId('start').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
-  await page.waitForTimeout(GUARD_MS);
+  await settingsLoaded(page);
+  await page.waitForTimeout(GUARD_PAUSE_MS);
   await tapTestId(page, cdp, 'start', 0.08);
   await page.getByTestId('overlay').waitFor();
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-  await page.waitForTimeout(GUARD_MS);
+  await page.waitForTimeout(GUARD_PAUSE_MS);
   await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
   await page.getByTestId('target').waitFor();
-  await page.waitForTimeout(GUARD_MS);
+  await page.waitForTimeout(GUARD_PAUSE_MS);
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { pairFor, readBoard } from './helpers';
+import { pairFor, readBoard, storedValues } from './helpers';
+import { settingsLoaded } from './store_in_page.mjs';
 
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -7,7 +8,7 @@ test('on a desktop it is a centred portrait column, playable with the keyboard a
   page,
 }) => {
   await page.goto('./');
-  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await settingsLoaded(page);
   const stage = await page.locator('.stage').boundingBox();
   expect(stage?.width).toBe(450);
   expect(stage?.x).toBe((1280 - 450) / 2);
@@ -37,7 +38,7 @@ test('on a desktop it is a centred portrait column, playable with the keyboard a
   await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('start')).toBeFocused();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('palvo.score'))).toBe('5');
+  await expect.poll(async () => (await storedValues(page)).score).toBe('5');
 });
 
 test('the focused control shows a visible ring', async ({ page }) => {
@@ -55,7 +56,7 @@ test('back from the settings screen, the keyboard is on the settings icon again'
   page,
 }) => {
   await page.goto('./');
-  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await settingsLoaded(page);
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('settings-icon')).toBeFocused();
   await page.keyboard.press('Enter');

@@ -7,14 +7,12 @@ import {
   pointInPage,
   probeInPage,
   screenInPage,
-  storedInPage,
 } from './engines_in_page.mjs';
+import { GUARD_PAUSE_MS, STORE_PREFIX, storedInPage } from './store_in_page.mjs';
 
 // Where the players are: the game toured in Gecko (Firefox ESR) and WebKit
 // (WebKitGTK), each against what Chromium draws in the same run.
 
-/** A screen that has just replaced another takes no tap for 300 ms. */
-const GUARD_MS = 400;
 /** The pushed page's entrance, and the guard after it. */
 const PAGE_IN_MS = 650;
 const GAME = '__probed/';
@@ -53,7 +51,7 @@ class Player {
   async open(): Promise<void> {
     await this.tab.goto(GAME);
     await this.until((s) => s.screen === 'home', 'showed the home screen');
-    await pause(GUARD_MS);
+    await pause(GUARD_PAUSE_MS);
   }
 
   async startGame(): Promise<void> {
@@ -62,11 +60,11 @@ class Player {
     await pause(PAGE_IN_MS);
     await this.tap({ testId: 'overlay', at: [0.05, 0.97] });
     await this.until((s) => s.screen === 'board', 'started the clock');
-    await pause(GUARD_MS);
+    await pause(GUARD_PAUSE_MS);
   }
 
   stored(): Promise<Record<string, string>> {
-    return this.tab.evaluate(storedInPage);
+    return this.tab.evaluate(storedInPage, STORE_PREFIX);
   }
 
   /** Every error the page's probe and the browser's driver heard. */
@@ -88,22 +86,22 @@ async function layoutOf(player: Player): Promise<Record<string, Record<string, n
   out.home = await boxes();
   await player.tap({ testId: 'settings-icon' });
   await player.until((s) => s.screen === 'settings', 'opened settings');
-  await pause(GUARD_MS);
+  await pause(GUARD_PAUSE_MS);
   out.settings = await boxes();
   await player.tap({ testId: 'settings-back' });
   await player.until((s) => s.screen === 'home', 'came back home');
-  await pause(GUARD_MS);
+  await pause(GUARD_PAUSE_MS);
   await player.tap({ testId: 'start' });
   await player.until((s) => s.screen === 'overlay', 'showed the overlay');
   await pause(PAGE_IN_MS);
   out.overlay = await boxes();
   await player.tap({ testId: 'overlay', at: [0.05, 0.97] });
   await player.until((s) => s.screen === 'board', 'started the clock');
-  await pause(GUARD_MS);
+  await pause(GUARD_PAUSE_MS);
   out.board = await boxes();
   await player.tap({ pair: false });
   await player.until((s) => s.screen === 'score', 'showed the score');
-  await pause(GUARD_MS);
+  await pause(GUARD_PAUSE_MS);
   out.score = await boxes();
   return out;
 }
@@ -220,15 +218,15 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
         await p.tap({ pair: false });
         s = await p.until((x) => x.screen === 'score', 'showed the score');
         expect([s.score, s.best]).toEqual(['SCORE: 10', 'BEST RESULT: 10']);
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'restart' });
         s = await p.until((x) => x.screen === 'board', 'restarted');
         expect([s.points, s.seconds]).toEqual(['0', '3']);
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.tap({ pair: false });
         s = await p.until((x) => x.screen === 'score', 'showed the score again');
         expect([s.score, s.best]).toEqual(['SCORE: 0', 'BEST RESULT: 10']);
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'main-menu' });
         await p.until((x) => x.screen === 'home', 'went to the main menu');
         expect((await p.stored()).score).toBe('10');
@@ -239,7 +237,7 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
         await p.tap({ testId: 'settings-icon' });
         let s = await p.until((x) => x.screen === 'settings', 'opened settings');
         expect([s.sound, s.vibration, s.flag]).toEqual(['true', 'true', 'assets/icons/uk.png']);
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'toggle-0-off' });
         await p.until((x) => x.sound === 'false', 'switched the sound off');
         await p.tap({ testId: 'toggle-1-off' });
@@ -257,7 +255,7 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
         expect(await p.stored()).toMatchObject({ sound: 'false', vib: 'false', lang: '1' });
         await p.tab.reload();
         await p.until((x) => x.start === 'СТАРТ', 'came back in Russian');
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'settings-icon' });
         s = await p.until((x) => x.screen === 'settings', 'opened settings after the reload');
         expect([s.sound, s.vibration, s.flag]).toEqual([
@@ -273,14 +271,14 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
           if (language !== 0) {
             await p.tap({ testId: 'settings-icon' });
             await p.until((x) => x.screen === 'settings', 'opened settings');
-            await pause(GUARD_MS);
+            await pause(GUARD_PAUSE_MS);
             for (let i = 0; i < language; i++) {
               await p.tap({ testId: 'flag' });
               await pause(120);
             }
             await p.tap({ testId: 'settings-back' });
             await p.until((x) => x.screen === 'home', 'came back home');
-            await pause(GUARD_MS);
+            await pause(GUARD_PAUSE_MS);
           }
           const texts: { text: string; lang: string; style: string; ownFace: boolean }[] = [];
           texts.push(...(await p.tab.evaluate(fontsInPage)).texts);
@@ -290,7 +288,7 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
           texts.push(...(await p.tab.evaluate(fontsInPage)).texts);
           await p.tap({ testId: 'overlay', at: [0.05, 0.97] });
           await p.until((x) => x.screen === 'board', 'started the clock');
-          await pause(GUARD_MS);
+          await pause(GUARD_PAUSE_MS);
           texts.push(...(await p.tab.evaluate(fontsInPage)).texts);
           await p.tap({ pair: false });
           await p.until((x) => x.screen === 'score', 'showed the score');
@@ -320,7 +318,7 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
                 .length,
           )
           .toBeGreaterThan(0);
-        await pause(GUARD_MS);
+        await pause(GUARD_PAUSE_MS);
         await p.startGame();
         await expect
           .poll(
@@ -351,7 +349,7 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
               await p.until((x) => x.screen === 'score', 'showed the score');
             }
           }
-          await pause(GUARD_MS);
+          await pause(GUARD_PAUSE_MS);
           await p.tab.back();
           await p.until((x) => x.screen === 'home', 'came back home');
         });

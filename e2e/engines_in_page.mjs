@@ -86,17 +86,6 @@ export function fontsInPage() {
   return { faces, texts };
 }
 
-/** The stored values of the game, by key. @returns {Record<string, string>} */
-export function storedInPage() {
-  /** @type {Record<string, string>} */
-  const out = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i) ?? '';
-    if (key.startsWith('palvo.')) out[key.slice(6)] = localStorage.getItem(key) ?? '';
-  }
-  return out;
-}
-
 /**
  * The centre of the control with this test id, or of the die of the right
  * (or wrong) pair, in the window's coordinates; null when it is not shown.

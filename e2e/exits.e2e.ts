@@ -1,3 +1,4 @@
+import { STORE_PREFIX } from './store_in_page.mjs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   beginClock,
@@ -80,15 +81,15 @@ test.describe('a new best is kept by every way out of the score screen', () => {
 
   test('a score equal to the best stores nothing', async ({ page }) => {
     await seedStore(page, { sound: 'false', vib: 'false', lang: '0', score: '5' });
-    await page.addInitScript(() => {
+    await page.addInitScript((scoreKey) => {
       const w = window as unknown as { __scoreWrites: number };
       w.__scoreWrites = 0;
       const set = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'palvo.score') w.__scoreWrites++;
+        if (key === scoreKey) w.__scoreWrites++;
         return set.call(this, key, value);
       };
-    });
+    }, `${STORE_PREFIX}score`);
     await page.goto('./');
     await page.waitForTimeout(400);
     await playTo(page, 1);

@@ -8,6 +8,7 @@ import {
   tapAt,
   tapPair,
   seedStore,
+  storedValues,
   tapTestId,
   waitOutGuard,
 } from './helpers';
@@ -256,7 +257,7 @@ for (const fault of FAULTS) {
     await tapTestId(page, 'settings-icon');
     if (fault.persistent) {
       await expect(page.getByTestId('flag')).toHaveAttribute('data-picture', lang ?? '');
-      const stored = await page.evaluate(() => localStorage.getItem('palvo.score'));
+      const stored = (await storedValues(page)).score ?? null;
       expect(Number(stored)).toBe(Math.max(score, shownBest));
     } else {
       await expect(page.getByTestId('flag')).toBeVisible();
@@ -291,11 +292,11 @@ test('a storm of random taps over every screen for 30 s', async ({ page }) => {
   }
   expect(taps).toBeGreaterThan(100);
   expect(await errors()).toEqual([]);
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(['true', 'false']).toContain(stored['palvo.sound']);
-  expect(['true', 'false']).toContain(stored['palvo.vib']);
-  expect(Number(stored['palvo.lang'])).toBeGreaterThanOrEqual(0);
-  expect(Number(stored['palvo.score']) % 5).toBe(0);
+  const stored = await storedValues(page);
+  expect(['true', 'false']).toContain(stored.sound);
+  expect(['true', 'false']).toContain(stored.vib);
+  expect(Number(stored.lang)).toBeGreaterThanOrEqual(0);
+  expect(Number(stored.score) % 5).toBe(0);
 });
 
 test('the browser back action on every screen', async ({ page }) => {

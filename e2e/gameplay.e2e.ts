@@ -7,6 +7,7 @@ import {
   openApp,
   pairFor,
   readBoard,
+  seedStore,
   spyOnDevices,
   startGame,
   storedValues,
@@ -209,15 +210,7 @@ test.describe('languages', () => {
     ['9', '你有三秒钟', '分数: 0', '最好的结果: 0', '重新开始', '主菜单'],
   ]) {
     test(`language ${lang}`, async ({ page }) => {
-      await page.addInitScript((l) => {
-        if (!sessionStorage.getItem('s')) {
-          sessionStorage.setItem('s', '1');
-          localStorage.setItem('palvo.sound', 'false');
-          localStorage.setItem('palvo.vib', 'false');
-          localStorage.setItem('palvo.lang', l);
-          localStorage.setItem('palvo.score', '0');
-        }
-      }, lang);
+      await seedStore(page, { sound: 'false', vib: 'false', lang, score: '0' });
       await page.goto('./');
       await page.waitForTimeout(400);
       await startGame(page);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { boardInPage, overlayPoint, pairFor } from './board_in_page.mjs';
+import { GUARD_PAUSE_MS, STORE_PREFIX, settingsLoaded, storedInPage } from './store_in_page.mjs';
 
 export { pairFor };
 export type Board = ReturnType<typeof boardInPage>;
@@ -12,7 +13,7 @@ export async function waitOutGuard(page: Page): Promise<void> {
   // Counted by the page's own clock, after whatever it still had queued: a
   // busy machine may show the new screen, and start its guard, well after the
   // driver's tap returned. (No animation frame: a tab behind another gets none.)
-  await page.evaluate(() => new Promise<void>((done) => setTimeout(done, 400)));
+  await page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), GUARD_PAUSE_MS);
 }
 
 /** Records every Web Audio source started and every vibration asked for. */
@@ -55,29 +56,25 @@ export async function spyOnDevices(page: Page): Promise<void> {
 }
 
 export async function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      if (key.startsWith('palvo.')) out[key.slice(6)] = localStorage.getItem(key) ?? '';
-    }
-    return out;
-  });
+  return page.evaluate(storedInPage, STORE_PREFIX);
 }
 
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`palvo.${k}`, v);
-  }, values);
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`${prefix}${k}`, v);
+    },
+    { prefix: STORE_PREFIX, entries: values },
+  );
 }
 
 /** Opens the app and waits for the saved settings to be loaded and the first screen's guard. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByTestId('start')).toBeVisible();
-  await page.waitForFunction(() => localStorage.getItem('palvo.vib') !== null);
+  await settingsLoaded(page);
   await waitOutGuard(page);
 }
 

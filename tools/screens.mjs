@@ -9,7 +9,8 @@ import sharp from 'sharp';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pointInPage, screenInPage, storedInPage } from '../e2e/engines_in_page.mjs';
+import { pointInPage, screenInPage } from '../e2e/engines_in_page.mjs';
+import { GUARD_PAUSE_MS, STORE_PREFIX, storedInPage } from '../e2e/store_in_page.mjs';
 import { launch } from './engines.mjs';
 import { startServer } from './static_server.mjs';
 
@@ -33,7 +34,6 @@ const SIZES = [
 const LANGUAGES = ['en', 'ru', 'zh'];
 /** The best shown on the score screen: an ordinary one, and the longest a store can hold. */
 const BESTS = [125, 1e15];
-const GUARD_MS = 400;
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const server = await startServer(join(ROOT, 'dist'), 4319);
@@ -63,7 +63,7 @@ try {
           await tab.tap(point.x, point.y);
         };
         const shot = async (screen) => {
-          await pause(GUARD_MS);
+          await pause(GUARD_PAUSE_MS);
           await tab.screenshot(join(dir, `${language}-${screen}.png`));
           shots++;
         };
@@ -71,18 +71,19 @@ try {
         await tab.goto('./');
         await until('home');
         // After the first launch's own seeding of the store, 200 ms in.
-        for (let i = 0; i < 100 && !(await tab.evaluate(storedInPage)).vib; i++) await pause(50);
+        for (let i = 0; i < 100 && !(await tab.evaluate(storedInPage, STORE_PREFIX)).vib; i++)
+          await pause(50);
         await tab.evaluate(
-          (values) => {
+          ({ prefix, values }) => {
             for (const [k, v] of Object.entries(values))
-              localStorage.setItem(`palvo.${k}`, JSON.stringify(v));
+              localStorage.setItem(`${prefix}${k}`, JSON.stringify(v));
           },
-          { sound: false, vib: false, lang: index, score: best },
+          { prefix: STORE_PREFIX, values: { sound: false, vib: false, lang: index, score: best } },
         );
         await tab.reload();
         await until('home');
-        await pause(GUARD_MS);
-        if ((await tab.evaluate(storedInPage)).lang !== String(index))
+        await pause(GUARD_PAUSE_MS);
+        if ((await tab.evaluate(storedInPage, STORE_PREFIX)).lang !== String(index))
           throw new Error('the store did not take');
         if (best === BESTS[0]) {
           await shot('home');
@@ -91,17 +92,17 @@ try {
           await shot('settings');
           await tap({ testId: 'settings-back' });
           await until('home');
-          await pause(GUARD_MS);
+          await pause(GUARD_PAUSE_MS);
         }
         await tap({ testId: 'start' });
         await until('overlay');
         await pause(300);
         if (best === BESTS[0]) await shot('overlay');
-        else await pause(GUARD_MS);
+        else await pause(GUARD_PAUSE_MS);
         await tap({ testId: 'overlay', at: [0.05, 0.97] });
         await until('board');
         if (best === BESTS[0]) await shot('board');
-        else await pause(GUARD_MS);
+        else await pause(GUARD_PAUSE_MS);
         await tap({ pair: false });
         await until('score');
         await shot(best === BESTS[0] ? 'score' : 'score-longest-best');

@@ -14,14 +14,11 @@ export const SCORE_KEY = 'score';
 export class SavedSettings {
   private static store: PreferenceStore = PreferenceStore.inMemory();
 
+  /** Opens the store; `open` never rejects: an unusable storage gives a store in memory. */
   static async init(
     open: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
   ): Promise<void> {
-    try {
-      SavedSettings.store = await open();
-    } catch {
-      SavedSettings.store = PreferenceStore.inMemory();
-    }
+    SavedSettings.store = await open();
   }
 
   static getSound(): boolean | undefined {

@@ -23,7 +23,7 @@ function depthOf(state: unknown): number {
  * A screen drawn in place of a page's own (the settings screen on the home
  * page): no page of its own, but a history entry, so that a back press closes it.
  */
-export interface Layer {
+interface Layer {
   onSystemBack(): void;
 }
 
@@ -42,19 +42,16 @@ export class PageStack extends Observable {
   /** History moves we made ourselves, whose arrival is ours to ignore. */
   private ownMoves = 0;
   /**
-   * Entries added while a move of ours was under way, not yet pushed: the
-   * browser fixes a move's target when it is asked for, so an entry pushed
-   * before the move arrives would be jumped over, and the history left one
-   * entry below the stack (the next back press would leave the app).
+   * Entries added while a move of ours is under way, pushed once it arrives:
+   * the browser fixes a move's target when asked, and would jump over them.
    */
   private unpushed = 0;
   private inSystemBack = false;
-  private readonly stopListening: () => void;
 
   /** Without a history (outside a browser) the pages are pushed and popped all the same. */
   constructor(private readonly history: SessionHistory | null) {
     super();
-    this.stopListening = history?.onMove(this.onMove) ?? (() => {});
+    history?.onMove(this.onMove);
     const stale = depthOf(history?.state);
     if (stale > 0) this.move(-stale);
   }
@@ -115,11 +112,6 @@ export class PageStack extends Observable {
     const first = this.entries.length - this.unpushed;
     this.unpushed = 0;
     for (let depth = first + 1; depth <= this.entries.length; depth++) this.pushEntry(depth);
-  }
-
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
   }
 
   private move(delta: number): void {

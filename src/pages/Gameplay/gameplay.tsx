@@ -38,11 +38,9 @@ export function Gameplay() {
   const playing = !game.noteVisible && !game.scorePageShown;
   const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(playing);
-  // The overlay, the board and the score screen are each a new screen when they
-  // come; a right pick's new board is not.
-  const fresh = useFreshTaps(
-    game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
-  );
+  // The overlay and the board are each a new screen when they come; a right
+  // pick's new board is not. The score screen has a guard of its own.
+  const fresh = useFreshTaps(game.noteVisible ? 'overlay' : 'board');
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
