@@ -36,9 +36,10 @@ describe('SavedSettings', () => {
     expect(SavedSettings.getScore()).toBeUndefined();
   });
 
-  it('falls back to memory when the store cannot be opened', async () => {
-    await SavedSettings.init(() => Promise.reject(new Error('no storage')));
-    void SavedSettings.setSound(false);
+  it('falls back to memory when storage cannot be read', async () => {
+    storage.throwOnRead = true;
+    await SavedSettings.init(() => PreferenceStore.open(storage));
+    await expect(SavedSettings.setSound(false)).resolves.toBe(false);
     expect(SavedSettings.getSound()).toBe(false);
   });
 });
