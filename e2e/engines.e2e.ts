@@ -4,6 +4,7 @@ import {
   boxesInPage,
   fontsInPage,
   hideInPage,
+  nextTickInPage,
   pointInPage,
   probeInPage,
   screenInPage,
@@ -230,6 +231,19 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
         await p.tap({ testId: 'main-menu' });
         await p.until((x) => x.screen === 'home', 'went to the main menu');
         expect((await p.stored()).score).toBe('10');
+      });
+
+      await part('a finger held 2.5 s on the right pair picks once', async (p) => {
+        await p.open();
+        await p.startGame();
+        const point = await p.tab.evaluate(pointInPage, { pair: true });
+        if (!point) throw new Error('no right pair to hold');
+        // Just after a tick, so that the clock still runs when the finger lifts.
+        await p.tab.evaluate(nextTickInPage);
+        await p.tab.hold(point.x, point.y, 2500);
+        await pause(100);
+        const s = await p.screen();
+        expect([s.screen, s.points]).toEqual(['board', '5']);
       });
 
       await part('the settings, stored, and kept over a reload', async (p) => {

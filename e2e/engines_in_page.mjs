@@ -109,6 +109,18 @@ export function pointInPage(what) {
   return { x: r.x + r.width * fx, y: r.y + r.height * fy };
 }
 
+/** Resolves just after the clock's next tick: the timer badge's text changing. */
+export function nextTickInPage() {
+  return new Promise((done) => {
+    const badge = document.querySelector('.page:not([inert]) [data-testid="timerbg"]');
+    if (!badge) return done(null);
+    new MutationObserver((_, observer) => {
+      observer.disconnect();
+      done(null);
+    }).observe(badge, { childList: true, characterData: true, subtree: true });
+  });
+}
+
 /** What the screen shows, for the tour to wait on and read. */
 export function screenInPage() {
   const q = (id) => document.querySelector(`.page:not([inert]) [data-testid="${id}"]`);

@@ -25,6 +25,7 @@ import { CHROMIUM_ARGS, requireBrowser } from './browsers.mjs';
  * @property {() => Promise<void>} back the browser's back
  * @property {(fn: (arg: any) => unknown, arg?: unknown) => Promise<any>} evaluate runs in the game's page
  * @property {(x: number, y: number) => Promise<void>} tap a finger where the engine's driver can touch, else the mouse
+ * @property {(x: number, y: number, ms: number) => Promise<void>} hold the same, held down `ms` before it lifts
  * @property {(path: string) => Promise<void>} screenshot of the game's window, as PNG
  * @property {() => Promise<string[]>} complaints what the browser itself said was wrong, where its driver hears it
  * @property {() => Promise<void>} close
@@ -88,6 +89,20 @@ function pageTab(page, base, close) {
     back: async () => void (await page.goBack()),
     evaluate: (fn, arg) => page.evaluate(fn, arg),
     tap: (x, y) => page.touchscreen.tap(x, y),
+    hold: async (x, y, ms) => {
+      // Puppeteer's touch screen has a press and a lift of its own; Playwright's
+      // has only a tap, and holds with the mouse.
+      if (typeof page.touchscreen.touchStart === 'function') {
+        await page.touchscreen.touchStart(x, y);
+        await pause(ms);
+        await page.touchscreen.touchEnd();
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await pause(ms);
+        await page.mouse.up();
+      }
+    },
     screenshot: async (path) => void (await page.screenshot({ path })),
     complaints: () => Promise.resolve(said),
     close,
@@ -250,6 +265,22 @@ async function launchWebKit(base) {
         }
         await waitForDocument(driver);
       };
+      /**
+       * The mouse, in the frame's coordinates (which start at the page's top
+       * left), pressed and held `ms` before it lifts.
+       * @param {number} x @param {number} y @param {number} ms
+       */
+      const press = async (x, y, ms) => {
+        await driver.switchTo().defaultContent();
+        await driver
+          .actions({ async: true })
+          .move({ x: Math.round(x), y: Math.round(y) })
+          .press()
+          .pause(ms)
+          .release()
+          .perform();
+        await enter();
+      };
       return {
         goto: (path) => load(path === './' || path === '' ? '__probed/' : path),
         reload: async () => {
@@ -271,17 +302,8 @@ async function launchWebKit(base) {
              Promise.resolve((${fn})(arguments[0])).then(done, (e) => done({ __error: String(e) }));`,
             arg ?? null,
           ),
-        tap: async (x, y) => {
-          // In the frame's coordinates, which start at the page's top left.
-          await driver.switchTo().defaultContent();
-          await driver
-            .actions({ async: true })
-            .move({ x: Math.round(x), y: Math.round(y) })
-            .press()
-            .release()
-            .perform();
-          await enter();
-        },
+        tap: (x, y) => press(x, y, 0),
+        hold: (x, y, ms) => press(x, y, ms),
         // The window's picture, cut to the frame: WebKit's picture of an
         // element alone comes out shifted, with a black band at its top.
         screenshot: async (path) => {

@@ -39,8 +39,11 @@ export function Gameplay() {
   const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>(playing);
   // The overlay and the board are each a new screen when they come; a right
-  // pick's new board is not. The score screen has a guard of its own.
-  const fresh = useFreshTaps(game.noteVisible ? 'overlay' : 'board');
+  // pick's new board is not. The score screen takes its taps through a guard
+  // of its own, but its name here makes the board RESTART brings a new screen.
+  const fresh = useFreshTaps(
+    game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
+  );
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
