@@ -1,5 +1,5 @@
 import type { CSSProperties, Ref } from 'preact';
-import { TapButton, type Tap } from '../glue/taps';
+import { TapButton, type Tap } from './taps';
 import { Picture, pictureBox, type Sizing } from './picture';
 import { tapMargin } from './tap_area';
 

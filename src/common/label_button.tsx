@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { TapButton, type Tap } from '../glue/taps';
+import { TapButton, type Tap } from './taps';
 import { BUTTON_PICTURE } from './asset_paths';
 import { Picture, pictureBox } from './picture';
 import { textLook, type TextUse } from './text_look';

@@ -5,7 +5,7 @@ import type { InputWatch } from '../platform/input';
 import { PageStack } from './page_stack';
 import { ServicesProvider, type AppServices } from './services';
 import { FRESH_SCREEN_GUARD_MS, useFreshTaps } from './tap_guard';
-import { TapButton } from './taps';
+import { TapButton } from '../common/taps';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useInput } from './services';
-import type { Tap } from './taps';
+import type { Tap } from '../common/taps';
 
 /**
  * How long a screen that has just replaced another takes no taps: longer than
@@ -26,7 +26,8 @@ export function useFreshTaps(screen: string): Guard {
     shownAt.current = input.now();
   }, [screen, input]);
   return (handler) => (tap) => {
-    const { pressedAt } = tap;
+    // A click we saw no press of is the latest press's.
+    const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
     if (pressedAt !== undefined && pressedAt < shownAt.current + FRESH_SCREEN_GUARD_MS) return;
     handler(tap);
   };

@@ -7,7 +7,7 @@ import { PALETTE } from '../../common/palette';
 import { Picture, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import type { Guard } from '../../glue/tap_guard';
-import { useTap } from '../../glue/taps';
+import { useTap } from '../../common/taps';
 
 /** Sizes in w, from the table's edge inwards. */
 const LAYOUT = {

@@ -4,7 +4,7 @@ import { DIM_OPACITY, PALETTE } from '../../common/palette';
 import type { Insets } from '../../platform/screen';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
-import { TapButton, type Tap } from '../../glue/taps';
+import { TapButton, type Tap } from '../../common/taps';
 
 /** Sizes in w. */
 const LAYOUT = {

@@ -12,7 +12,7 @@ import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
-import type { Tap } from '../../glue/taps';
+import type { Tap } from '../../common/taps';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {

@@ -20,7 +20,7 @@ import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
-import { TapButton } from '../../glue/taps';
+import { TapButton } from '../../common/taps';
 
 /** Sizes in w, top to bottom. */
 const LAYOUT = {

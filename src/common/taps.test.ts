@@ -13,11 +13,7 @@ type Step =
 /** A control 100 × 100 px at the page's corner, taking its taps through `PointerTaps`. */
 function control(moment: TapMoment) {
   const taps: Tap[] = [];
-  const taker = new PointerTaps(
-    moment,
-    () => 7,
-    (tap) => taps.push(tap),
-  );
+  const taker = new PointerTaps(moment, (tap) => taps.push(tap));
   const el = document.createElement('button');
   el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
   el.addEventListener('pointerdown', (e) => taker.onPointerDown(e as PointerEvent));
@@ -177,7 +173,7 @@ describe('a control taken at the lift (every button)', () => {
     expect(control('lift').play(steps)).toBe(taps);
   });
 
-  it("dates a lift's tap from its press, and a click's with no press from the page's latest press", () => {
+  it('says what made each tap: a press (dated), a click with no press behind it, a key', () => {
     const c = control('lift');
     c.play([
       ['down', 1],
@@ -185,7 +181,14 @@ describe('a control taken at the lift (every button)', () => {
       ['click', 8],
     ]);
     expect(c.taps).toHaveLength(1);
-    c.play([['click', 9]]);
-    expect(c.taps.map((t) => t.pressedAt === 7)).toEqual([false, true]);
+    c.play([
+      ['click', 9],
+      ['click', 'key'],
+    ]);
+    expect(c.taps.map((t) => [t.by, typeof t.pressedAt])).toEqual([
+      ['press', 'number'],
+      ['click', 'undefined'],
+      ['key', 'undefined'],
+    ]);
   });
 });

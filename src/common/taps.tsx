@@ -1,11 +1,16 @@
 import type { JSX, Ref } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useInput } from './services';
 
 /** One tap of a control, by a finger, a pen, a mouse, a key or a screen reader. */
 export interface Tap {
-  /** When the press behind it began, by the events' clock; none for a key. */
-  readonly pressedAt: number | undefined;
+  /**
+   * What made it: a pointer's own press on the control, a click with no press
+   * of the control's behind it (a screen reader's, or one the browser moved
+   * here from beside the control), or a key.
+   */
+  readonly by: 'press' | 'click' | 'key';
+  /** For a press, when it began, by the events' clock. */
+  readonly pressedAt?: number;
   /** What was tapped: the element under the press, or the click's. */
   readonly target: EventTarget | null;
 }
@@ -40,7 +45,6 @@ export class PointerTaps implements TapHandlers {
 
   constructor(
     private readonly moment: TapMoment,
-    private readonly lastPressAt: () => number,
     public onTap: (tap: Tap) => void,
   ) {}
 
@@ -62,7 +66,7 @@ export class PointerTaps implements TapHandlers {
     // phone that is a sixth of what a pick costs the main thread.
     event.preventDefault();
     this.presses.set(pointerId, { pointerType, state: 'taken' });
-    this.onTap({ pressedAt: event.timeStamp, target: event.target });
+    this.onTap({ by: 'press', pressedAt: event.timeStamp, target: event.target });
   };
 
   readonly onPointerUp = (event: PointerEvent): void => {
@@ -70,7 +74,7 @@ export class PointerTaps implements TapHandlers {
     if (press?.state !== 'down') return;
     this.presses.set(event.pointerId, { pointerType: press.pointerType, state: 'taken' });
     // A touch's lift comes here wherever the finger went: only one over the control taps.
-    if (isOver(event)) this.onTap({ pressedAt: press.at, target: press.target });
+    if (isOver(event)) this.onTap({ by: 'press', pressedAt: press.at, target: press.target });
   };
 
   readonly onPointerCancel = (event: PointerEvent): void => {
@@ -78,7 +82,7 @@ export class PointerTaps implements TapHandlers {
   };
 
   readonly onClick = (event: MouseEvent): void => {
-    if (event.detail === 0) return this.onTap({ pressedAt: undefined, target: event.target });
+    if (event.detail === 0) return this.onTap({ by: 'key', target: event.target });
     if (this.presses.size > 0) {
       // Not every engine says which pointer a click comes from; then it is the oldest press's.
       const id = (event as Partial<PointerEvent>).pointerId;
@@ -87,7 +91,7 @@ export class PointerTaps implements TapHandlers {
       return;
     }
     // A screen reader's tap, or one the browser moved onto the control from beside it.
-    this.onTap({ pressedAt: this.lastPressAt(), target: event.target });
+    this.onTap({ by: 'click', target: event.target });
   };
 }
 
@@ -105,9 +109,8 @@ function isOver(event: PointerEvent): boolean {
 
 /** The handlers to spread on a control that calls `onTap` for each of its taps. */
 export function useTap(onTap: (tap: Tap) => void, moment: TapMoment = 'lift'): TapHandlers {
-  const input = useInput();
   const taps = useRef<PointerTaps | null>(null);
-  taps.current ??= new PointerTaps(moment, () => input.lastPressAt, onTap);
+  taps.current ??= new PointerTaps(moment, onTap);
   taps.current.onTap = onTap;
   return taps.current;
 }
