@@ -207,21 +207,7 @@ async function display() {
  */
 async function launchWebKit(base) {
   const screen = await display();
-  const port = await freePort();
-  const server = spawn(requireBrowser('webkitDriver'), [`--port=${port}`], {
-    stdio: 'ignore',
-    env: { ...process.env, DISPLAY: screen.display },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${url}/status`)).ok) break;
-    } catch {
-      // Not listening yet.
-    }
-    if (i > 100) throw new Error('WebKitWebDriver did not answer');
-    await pause(50);
-  }
+  let server = await webDriverServer(screen.display);
   const drivers = new Set();
   let version = '';
   const engine = {
@@ -231,16 +217,25 @@ async function launchWebKit(base) {
     },
     touch: false,
     async open(size) {
-      const driver = await new Builder()
-        .usingServer(url)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': {
-            binary: requireBrowser('miniBrowser'),
-            args: ['--automation'],
-          },
-        })
-        .build();
+      const session = () =>
+        new Builder()
+          .usingServer(server.url)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': {
+              binary: requireBrowser('miniBrowser'),
+              args: ['--automation'],
+            },
+          })
+          .build();
+      // Now and then, on a busy machine, WebKitWebDriver never answers a new
+      // session: after a while a new driver is asked, once.
+      let driver = await within(SESSION_MS, session()).catch(() => null);
+      if (!driver) {
+        server.stop();
+        server = await webDriverServer(screen.display);
+        driver = await within(SESSION_MS, session());
+      }
       drivers.add(driver);
       // A script or a load that never ends fails in seconds, not at the test's own timeout.
       await driver.manage().setTimeouts({ script: 15_000, pageLoad: 20_000, implicit: 0 });
@@ -324,11 +319,56 @@ async function launchWebKit(base) {
     },
     async close() {
       for (const driver of drivers) await driver.quit().catch(() => {});
-      server.kill();
+      server.stop();
       screen.stop();
     },
   };
   return engine;
+}
+
+/** How long a new WebKit session may take to start: a few seconds, even on a busy machine. */
+const SESSION_MS = 30_000;
+
+/**
+ * A promise's value, or a rejection once `ms` have passed.
+ * @template T @param {number} ms @param {Promise<T>} promise @returns {Promise<T>}
+ */
+function within(ms, promise) {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return /** @type {Promise<T>} */ (Promise.race([promise, late])).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+/**
+ * WebKit's own WebDriver server on a free port, for the display given.
+ * @param {string} displayName
+ * @returns {Promise<{ url: string, stop: () => void }>}
+ */
+async function webDriverServer(displayName) {
+  const port = await freePort();
+  const child = spawn(requireBrowser('webkitDriver'), [`--port=${port}`], {
+    stdio: 'ignore',
+    env: { ...process.env, DISPLAY: displayName },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${url}/status`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (i > 100) {
+      child.kill();
+      throw new Error('WebKitWebDriver did not answer');
+    }
+    await pause(50);
+  }
+  return { url, stop: () => child.kill() };
 }
 
 /** @param {import('selenium-webdriver').WebDriver} driver */

@@ -110,6 +110,34 @@ describe('SettingsCtrl settings load', () => {
   });
 });
 
+describe('SettingsCtrl: ON and OFF as the player chose them', () => {
+  it.each([
+    ['ON while on', 'sound', true, true, 0],
+    ['OFF while on', 'sound', true, false, 1],
+    ['OFF while off', 'sound', false, false, 0],
+    ['ON while off', 'sound', false, true, 1],
+    ['ON while on', 'vibration', true, true, 0],
+    ['OFF while on', 'vibration', true, false, 1],
+    ['OFF while off', 'vibration', false, false, 0],
+    ['ON while off', 'vibration', false, true, 1],
+  ] as const)('%s, for %s: %s, then %i change', async (_, what, before, chosen, changes) => {
+    const value = String(before);
+    const ctrl = await launch({ sound: value, vib: value, lang: '0', score: '0' });
+    ctrl.initSavedState();
+    await flushPromises();
+    const writes = storage.writes.length;
+    const vibrations = services.vibrations;
+    if (what === 'sound') ctrl.selectSound(chosen);
+    else ctrl.selectVibrations(chosen);
+    await flushPromises();
+    expect(what === 'sound' ? ctrl.soundOn : ctrl.vibrationsOn).toBe(chosen);
+    expect(storage.writes.length - writes).toBe(changes);
+    // Vibration switched on vibrates once; nothing else does.
+    const vibrated = what === 'vibration' && chosen && changes === 1 ? 1 : 0;
+    expect(services.vibrations - vibrations).toBe(vibrated);
+  });
+});
+
 describe('SettingsCtrl effects', () => {
   it.each([
     ['dice', 'playDice', 'Dice.mp3', 1000],
