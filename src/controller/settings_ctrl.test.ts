@@ -110,6 +110,23 @@ describe('SettingsCtrl settings load', () => {
   });
 });
 
+describe('SettingsCtrl and its screen', () => {
+  it('opens and closes the settings screen with the flag, once for each change', async () => {
+    await launch();
+    const screen: string[] = [];
+    const ctrl = new SettingsCtrl(services, {
+      open: () => screen.push('open'),
+      close: () => screen.push('close'),
+    });
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    for (const open of [true, true, false, false, true]) ctrl.settingState(open);
+    expect(screen).toEqual(['open', 'close', 'open']);
+    expect(notified).toHaveBeenCalledTimes(3);
+    expect(ctrl.settingsOpen).toBe(true);
+  });
+});
+
 describe('SettingsCtrl: ON and OFF as the player chose them', () => {
   it.each([
     ['ON while on', 'sound', true, true, 0],
