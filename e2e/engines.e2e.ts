@@ -323,6 +323,14 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
 
       await part('the sound: the music and the dice, and nothing once hidden', async (p) => {
         await p.open();
+        // Where the browser told the page at launch that it may make sound
+        // untouched, the music starts with the settings load; elsewhere
+        // (Firefox says no here, WebKit says nothing) it waits for the touch.
+        await pause(1000);
+        const music = async () =>
+          (await p.tab.evaluate(probeInPage)).starts.some((s: { loop: boolean }) => s.loop);
+        const { autoplay } = await p.tab.evaluate(probeInPage);
+        await expect.poll(music).toBe(autoplay[0] === 'allowed');
         // The first touch opens the audio, and the music starts with it.
         await p.tab.tap(5, 5);
         await expect

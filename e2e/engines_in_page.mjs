@@ -156,6 +156,7 @@ export function probeInPage() {
     starts: tour?.starts ?? [],
     errors: tour?.errors ?? [],
     scored: tour?.scored ?? [],
+    autoplay: tour?.autoplay ?? [],
     probed: !!tour,
   };
 }

@@ -1,11 +1,12 @@
 // Watches a page for the cross-engine tour, in every engine alike: served by
 // the test server before the page's own script (a classic script in the head
 // runs before the module), as no engine's driver can inject one the same way.
-// It records errors, console errors, sound starts and vibrations, on
+// It records errors, console errors, sound starts, vibrations and what the
+// browser told the page of its autoplay rule, on
 // window.__tour, and seeds the page's randomness. The product carries no hooks for it.
 (() => {
-  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number, scored: string[][] }} */
-  const tour = { errors: [], starts: [], vibrations: 0, scored: [] };
+  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number, scored: string[][], autoplay: string[] }} */
+  const tour = { errors: [], starts: [], vibrations: 0, scored: [], autoplay: [] };
   /** @type {any} */ (window).__tour = tour;
   // The same deals in every engine, so that their screens can be laid side by side.
   let seed = 20261220;
@@ -47,6 +48,16 @@
     )?.textContent;
     tour.scored.push([now, seconds ?? '']);
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  const nav = /** @type {any} */ (Navigator.prototype);
+  if (typeof nav.getAutoplayPolicy === 'function') {
+    const policy = nav.getAutoplayPolicy;
+    /** @this {Navigator} @param {string} type */
+    nav.getAutoplayPolicy = function (type) {
+      const answer = policy.call(this, type);
+      tour.autoplay.push(String(answer));
+      return answer;
+    };
+  }
   if (typeof navigator.vibrate === 'function') {
     const vibrate = /** @type {(this: Navigator, p: number) => boolean} */ (navigator.vibrate);
     Object.defineProperty(Navigator.prototype, 'vibrate', {
