@@ -152,21 +152,35 @@ function dieToTap(page, right) {
 /**
  * The pages whose picks are measured. The reference is the hand-written board
  * with its dice in <button>s, as the game's are, acting on the finger's
- * press, as the game does; beside it the same page acting on the click (at
- * the finger's lift), the page without buttons, and one whose taps do nothing.
+ * press, as the game does; beside it the same page tuned by hand (each
+ * picture drawn once as a bitmap at the device's size), the same page acting
+ * on the click (at the finger's lift), the page without buttons, and one
+ * whose taps do nothing.
  */
 const REFERENCE = 'reference';
+const HAND_TUNED = 'hand-tuned';
 const PAGES = [
   { name: 'no-op page', kind: 'reference', path: '__board?noop&buttons&press', acts: 'press' },
   { name: REFERENCE, kind: 'reference', path: '__board?buttons&press', acts: 'press' },
+  { name: HAND_TUNED, kind: 'reference', path: '__board?buttons&press&bitmaps', acts: 'press' },
   { name: 'reference on click', kind: 'reference', path: '__board?buttons', acts: 'tap' },
   { name: 'reference, no buttons', kind: 'reference', path: '__board?press', acts: 'press' },
   { name: 'Palvo', kind: 'game', path: '', acts: 'press' },
   ...(ALSO ? [{ name: 'also', kind: 'game', path: '', server: 1, acts: 'press' }] : []),
 ].filter((p) => !ONLY_PAGES || ONLY_PAGES.includes(p.name));
 
-/** Right picks on one page at one CPU rate, traced. */
-async function playTaps(spec, rate) {
+/**
+ * How the picks follow each other: as fast as the driver goes, the next one
+ * 150 ms (times the CPU rate) after a lift, or one every 0.6 s, a quick
+ * player's pace, counted from contact to contact.
+ */
+const PACES = [
+  { name: 'flat out', everyMs: 0 },
+  { name: 'a pick every 0.6 s', everyMs: 600 },
+];
+
+/** Right picks on one page at one CPU rate and pace, traced. */
+async function playTaps(spec, rate, pace) {
   const { context, page, cdp } = await newPage({ rate });
   try {
     const url = (spec.server ? (servers[1] ?? server) : server).url + spec.path;
@@ -176,6 +190,7 @@ async function playTaps(spec, rate) {
       await page.evaluate(() => window.__ready);
     }
     const gap = 150 * rate;
+    let lastContact = 0;
     const pick = async () => {
       if ((await page.getByTestId('score-line').count()) > 0) {
         await page.waitForTimeout(GUARD_PAUSE_MS);
@@ -184,8 +199,11 @@ async function playTaps(spec, rate) {
         await page.waitForTimeout(GUARD_PAUSE_MS);
       }
       const { x, y } = await dieToTap(page, true);
+      if (pace.everyMs)
+        await page.waitForTimeout(Math.max(0, lastContact + pace.everyMs - Date.now()));
+      lastContact = Date.now();
       await tap(cdp, x, y);
-      await page.waitForTimeout(gap);
+      if (!pace.everyMs) await page.waitForTimeout(gap);
     };
     for (let i = 0; i < N.warm; i++) await pick();
     const before = (await probe(page)).contacts.length;
@@ -224,71 +242,77 @@ try {
   }
 
   if (runs('taps')) {
-    for (const rate of RATES) {
-      /** @type {Map<string, { taps: ReturnType<typeof picksOf>, audio: number[] }>} */
-      const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
-      for (let round = 0; round < N.rounds; round++) {
-        for (const spec of PAGES) {
-          const got = await playTaps(spec, rate);
-          results.get(spec.name)?.taps.push(...got.taps);
-          results.get(spec.name)?.audio.push(...got.audio);
+    for (const pace of PACES)
+      for (const rate of RATES) {
+        const at = `${rate}× CPU${pace.everyMs ? `, ${pace.name}` : ''}`;
+        /** @type {Map<string, { taps: ReturnType<typeof picksOf>, audio: number[] }>} */
+        const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
+        for (let round = 0; round < N.rounds; round++) {
+          for (const spec of PAGES) {
+            const got = await playTaps(spec, rate, pace);
+            results.get(spec.name)?.taps.push(...got.taps);
+            results.get(spec.name)?.audio.push(...got.audio);
+          }
         }
-      }
-      const of = (name, part) => results.get(name)?.taps.map((t) => t[part]) ?? [];
-      const row = (part, label, limit, method) => {
-        const values = PAGES.map((p) => median(of(p.name, part)));
-        const ratio = median(of('Palvo', part)) / median(of(REFERENCE, part));
+        const of = (name, part) => results.get(name)?.taps.map((t) => t[part]) ?? [];
+        const row = (part, label, limit, method, tunedLimit) => {
+          const values = PAGES.map((p) => median(of(p.name, part)));
+          const ratio = median(of('Palvo', part)) / median(of(REFERENCE, part));
+          const tuned = median(of('Palvo', part)) / median(of(HAND_TUNED, part));
+          figure({
+            name: `${label}, ${at}`,
+            value:
+              PAGES.map((p, i) => `${p.name} ${fixed(values[i])} ms`).join('; ') +
+              ` — Palvo ÷ reference ${fixed(ratio)}, Palvo ÷ hand-tuned ${fixed(tuned)}`,
+            goal: `≤ ${limit}× the reference, ≤ ${tunedLimit}× the hand-tuned page`,
+            ok: ratio <= limit && tuned <= tunedLimit,
+            method,
+          });
+        };
+        row(
+          'contactToFrame',
+          'a right pick: finger contact → the frame with the new board',
+          1.1,
+          `median over ${N.rounds} rounds × ${N.taps} right picks a page, the pages in turns, each a finger held ${HOLD_MS} ms; Chromium's EventLatency of the event the page acts on (the press, or for the page on click the tap), from the finger's contact to the presentation of the frame that shows it`,
+          1.1,
+        );
+        row(
+          'main',
+          'main-thread time of a pick',
+          1.2,
+          "median of the renderer main thread's tasks that dispatched the pick's events (press, lift, click), plus the frame's task after the one that acted (trace)",
+          1.3,
+        );
+        row(
+          'others',
+          'other main-thread work between two picks',
+          1.2,
+          `median of the renderer main thread's tasks from the pick's last frame to the next touch (trace)`,
+          1.3,
+        );
+        const audio = (name) => median(results.get(name)?.audio ?? []);
+        const ratio = audio('Palvo') / audio(REFERENCE);
         figure({
-          name: `${label}, ${rate}× CPU`,
+          name: `finger contact → the effect's start(), ${at}`,
           value:
-            PAGES.map((p, i) => `${p.name} ${fixed(values[i])} ms`).join('; ') +
-            ` — Palvo ÷ reference ${fixed(ratio)}`,
-          goal: limit ? `≤ ${limit}× the reference` : 'printed',
-          ok: limit ? ratio <= limit : true,
-          method,
+            PAGES.filter((p) => p.name !== 'no-op page')
+              .map((p) => `${p.name} ${fixed(audio(p.name))} ms`)
+              .join('; ') + ` — Palvo ÷ reference ${fixed(ratio)}`,
+          goal: '≤ 1.1× the reference',
+          ok: ratio <= 1.1,
+          method:
+            "median of the touchstart event's timestamp to the next AudioBufferSourceNode.start() of a short sound, both in the page's clock (init-script wrappers); same picks",
         });
-      };
-      row(
-        'contactToFrame',
-        'a right pick: finger contact → the frame with the new board',
-        1.1,
-        `median over ${N.rounds} rounds × ${N.taps} right picks a page, the pages in turns, each a finger held ${HOLD_MS} ms; Chromium's EventLatency of the event the page acts on (the press, or for the page on click the tap), from the finger's contact to the presentation of the frame that shows it`,
-      );
-      row(
-        'main',
-        'main-thread time of a pick',
-        1.2,
-        "median of the renderer main thread's tasks that dispatched the pick's events (press, lift, click), plus the frame's task after the one that acted (trace)",
-      );
-      row(
-        'others',
-        'other main-thread work between two picks',
-        1.2,
-        `median of the renderer main thread's tasks from the pick's last frame to the next touch, ${150 * rate} ms after the lift (trace)`,
-      );
-      const audio = (name) => median(results.get(name)?.audio ?? []);
-      const ratio = audio('Palvo') / audio(REFERENCE);
-      figure({
-        name: `finger contact → the effect's start(), ${rate}× CPU`,
-        value:
-          PAGES.filter((p) => p.name !== 'no-op page')
-            .map((p) => `${p.name} ${fixed(audio(p.name))} ms`)
-            .join('; ') + ` — Palvo ÷ reference ${fixed(ratio)}`,
-        goal: '≤ 1.1× the reference',
-        ok: ratio <= 1.1,
-        method:
-          "median of the touchstart event's timestamp to the next AudioBufferSourceNode.start() of a short sound, both in the page's clock (init-script wrappers); same picks",
-      });
-      const onClick = median(of('reference on click', 'contactToFrame'));
-      const ahead = onClick - median(of('Palvo', 'contactToFrame'));
-      figure({
-        name: `Palvo ahead of the page on click, contact → frame, ${rate}× CPU`,
-        value: `${fixed(ahead)} ms (the finger is held ${HOLD_MS} ms)`,
-        goal: `≥ the finger's hold, ${HOLD_MS} ms`,
-        ok: ahead >= HOLD_MS,
-        method: 'the two medians above, reference on click less Palvo',
-      });
-    }
+        const onClick = median(of('reference on click', 'contactToFrame'));
+        const ahead = onClick - median(of('Palvo', 'contactToFrame'));
+        figure({
+          name: `Palvo ahead of the page on click, contact → frame, ${at}`,
+          value: `${fixed(ahead)} ms (the finger is held ${HOLD_MS} ms)`,
+          goal: `≥ the finger's hold, ${HOLD_MS} ms`,
+          ok: ahead >= HOLD_MS,
+          method: 'the two medians above, reference on click less Palvo',
+        });
+      }
   }
 
   // The player's first touch opens the audio device, which can take a tenth of
