@@ -6,7 +6,7 @@
 // pages are measured in turns, round after round, at 1× and 4× CPU, with a tap
 // whose finger stays down 50 ms, as a real one does.
 //
-//   npm run bench                    every figure (about half an hour)
+//   npm run bench                    every figure (the better part of an hour)
 //   node bench/bench.mjs --only=taps,cold,ticks,heap,size,frames
 //   node bench/bench.mjs --also=../other/dist   measures a second build beside
 //   BENCH_ROUNDS=5 BENCH_TAPS=100 BENCH_GAMES=500
