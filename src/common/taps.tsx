@@ -107,12 +107,20 @@ function isOver(event: PointerEvent): boolean {
   );
 }
 
-/** The handlers to spread on a control that calls `onTap` for each of its taps. */
+/**
+ * The handlers to spread on a control that calls `onTap` for each of its taps:
+ * the same four functions at every render, and nothing else, since whatever
+ * is spread on an element becomes one of its attributes or listeners.
+ */
 export function useTap(onTap: (tap: Tap) => void, moment: TapMoment = 'lift'): TapHandlers {
-  const taps = useRef<PointerTaps | null>(null);
-  taps.current ??= new PointerTaps(moment, onTap);
-  taps.current.onTap = onTap;
-  return taps.current;
+  const kept = useRef<{ taps: PointerTaps; handlers: TapHandlers } | null>(null);
+  if (!kept.current) {
+    const taps = new PointerTaps(moment, onTap);
+    const { onPointerDown, onPointerUp, onPointerCancel, onClick } = taps;
+    kept.current = { taps, handlers: { onPointerDown, onPointerUp, onPointerCancel, onClick } };
+  }
+  kept.current.taps.onTap = onTap;
+  return kept.current.handlers;
 }
 
 type ButtonAttributes = Omit<JSX.HTMLAttributes<HTMLButtonElement>, 'onClick' | 'ref' | 'type'>;

@@ -1,5 +1,7 @@
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { PointerTaps, type Tap, type TapMoment } from './taps';
+import { PointerTaps, TapButton, type Tap, type TapMoment } from './taps';
 
 /** One step of a player's hands on the control (or beside it, `away`). */
 type Step =
@@ -190,5 +192,31 @@ describe('a control taken at the lift (every button)', () => {
       ['click', 'undefined'],
       ['key', 'undefined'],
     ]);
+  });
+});
+
+describe('a TapButton', () => {
+  it('carries its own attributes and nothing of the tap machinery', async () => {
+    const host = document.createElement('div');
+    await act(() =>
+      render(
+        <TapButton
+          class="tap"
+          data-testid="b"
+          aria-label="Start"
+          moment="press"
+          onTap={() => {}}
+        />,
+        host,
+      ),
+    );
+    const button = host.querySelector('button');
+    expect(button?.getAttributeNames().sort()).toEqual([
+      'aria-label',
+      'class',
+      'data-testid',
+      'type',
+    ]);
+    render(null, host);
   });
 });
