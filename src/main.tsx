@@ -14,7 +14,6 @@ import { PageInput, suppressContextMenu } from './platform/input';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
 import { mathRandom } from './platform/random';
-import { WindowScreen } from './platform/screen';
 import { browserHistory } from './platform/session_history';
 import { SoundCache, fetchBytes } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
@@ -42,7 +41,6 @@ async function main(): Promise<void> {
       vibrator: createVibrator(),
     },
     random: mathRandom,
-    screen: new WindowScreen(),
     lifecycle: new PageLifecycle(),
     pages: new PageStack(browserHistory()),
     pictures,

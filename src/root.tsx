@@ -10,7 +10,6 @@ import { languageTag } from './common/language';
 import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
-import { ScreenProvider, useScreen, type WatchableScreen } from './glue/screen';
 import { ServicesProvider, useLifecycle, type AppServices } from './glue/services';
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
@@ -22,7 +21,6 @@ export const SETTINGS_LOAD_DELAY_MS = 200;
 export interface Platform extends AppServices {
   settings: SettingsServices;
   random: RandomSource;
-  screen: WatchableScreen;
 }
 
 /** The gameplay page on the page stack; the browser's back there is the game's own way out. */
@@ -59,14 +57,13 @@ export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
   const { platform, root } = props;
   return (
     <ControllerProvider root={root}>
-      <ScreenProvider screen={platform.screen}>
-        <ServicesProvider services={platform}>
-          <DocumentLanguage />
-          <Stage>
-            <PageStackView first={<Loading />} />
-          </Stage>
-        </ServicesProvider>
-      </ScreenProvider>
+      <ServicesProvider services={platform}>
+        <DocumentLanguage />
+        {/* The portrait stage every screen is drawn on, centred where the window is wider. */}
+        <div class="stage">
+          <PageStackView first={<Loading />} />
+        </div>
+      </ServicesProvider>
     </ControllerProvider>
   );
 }
@@ -78,16 +75,6 @@ function DocumentLanguage() {
     document.documentElement.lang = lang;
   }, [lang]);
   return null;
-}
-
-/** The portrait stage every screen is drawn on, centred where the window is wider. */
-function Stage(props: { children: preact.ComponentChildren }) {
-  const { w, h } = useScreen();
-  return (
-    <div class="stage" style={{ width: `${w}px`, height: `${h}px`, marginLeft: `${-w / 2}px` }}>
-      {props.children}
-    </div>
-  );
 }
 
 /**

@@ -8,6 +8,7 @@ import subsetFont from 'subset-font';
 import type { FontFile } from '../src/platform/fonts';
 import { TEXTS } from '../src/common/texts';
 import { EXO2, NOTO_SC, packageDir, type FontPackage } from './fonts';
+import { openFont } from './shaping';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIGITS = '0123456789';
@@ -105,8 +106,50 @@ function fontLicence(): string {
   );
 }
 
+/** Thousandths of an em, the table's unit. */
+const PER_EM = 1000;
+
+/**
+ * What the text fitting needs of a face (a style and a weight): each glyph's
+ * advance and every kerning pair, in thousandths of an em, as HarfBuzz shapes
+ * them. A pair only kerns within one file: the browser shapes each file's run
+ * on its own.
+ */
+interface FaceMetrics {
+  advance: Record<string, number>;
+  kern: Record<string, number>;
+}
+
+/** The neighbours the texts of a weight can set: those of its texts, and any two of a number's. */
+function pairsOf(texts: string[]): Set<string> {
+  const pairs = new Set<string>();
+  for (const t of [...texts, `: ${DIGITS}`])
+    for (let i = 1; i < t.length; i++) pairs.add(t.slice(i - 1, i + 1));
+  for (const a of DIGITS) for (const b of DIGITS) pairs.add(a + b);
+  return pairs;
+}
+
+async function measure(
+  woff2: Uint8Array,
+  chars: string[],
+  pairs: Set<string>,
+  into: FaceMetrics,
+): Promise<void> {
+  const font = await openFont(woff2);
+  const unit = (n: number) => Math.round((n * PER_EM) / font.upem);
+  for (const c of chars) into.advance[c] = unit(font.advances(c)[0] ?? 0);
+  for (const pair of pairs) {
+    const [a = '', b = ''] = [...pair];
+    if (!chars.includes(a) || !chars.includes(b)) continue;
+    const [first = 0, second = 0] = font.advances(pair);
+    const kern = unit(first + second) - (into.advance[a] ?? 0) - (into.advance[b] ?? 0);
+    if (kern !== 0) into.kern[pair] = kern;
+  }
+}
+
 async function main(): Promise<void> {
   const faces: FontFile[] = [];
+  const metrics: Record<string, FaceMetrics> = {};
   mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
   for (const [weightKey, texts] of Object.entries(BY_WEIGHT)) {
     const weight = Number(weightKey);
@@ -123,12 +166,19 @@ async function main(): Promise<void> {
       const file = `fonts/palvo-${script.name}-${weight}.woff2`;
       writeFileSync(join(ROOT, 'public', file), subset);
       faces.push({ file, weight, style: script.style, unicodeRange: unicodeRange(own) });
+      const key = `${script.style} ${weight}`;
+      metrics[key] ??= { advance: {}, kern: {} };
+      await measure(subset, own, pairsOf(texts), metrics[key]);
     }
   }
   writeFileSync(join(ROOT, 'public', 'fonts', 'OFL.txt'), fontLicence());
   writeFileSync(
     join(ROOT, 'src', 'common', 'font_faces.json'),
     JSON.stringify(faces, null, 2) + '\n',
+  );
+  writeFileSync(
+    join(ROOT, 'src', 'common', 'font_metrics.json'),
+    JSON.stringify(metrics, null, 2) + '\n',
   );
   const total = faces.reduce((n, f) => n + readFileSync(join(ROOT, 'public', f.file)).length, 0);
   console.log(

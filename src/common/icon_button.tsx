@@ -5,7 +5,7 @@ import { tapMargin } from './tap_area';
 
 interface IconButtonProps {
   src: string;
-  sizing: Sizing;
+  sizing: Exclude<Sizing, 'fill'>;
   /** The accessible name: the picture says it to the eye only. */
   name: string;
   lang: string;
@@ -19,7 +19,6 @@ interface IconButtonProps {
 
 /** A control drawn as one picture: the settings icon, the back arrows. */
 export function IconButton(props: IconButtonProps) {
-  const [width, height] = pictureBox(props.src, props.sizing);
   return (
     <TapButton
       buttonRef={props.focusRef}
@@ -27,7 +26,7 @@ export function IconButton(props: IconButtonProps) {
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}
-      style={{ ...tapMargin(width, height), ...props.style }}
+      style={{ ...tapMargin(pictureBox(props.src, props.sizing)), ...props.style }}
       onTap={props.onTap}
     >
       <Picture src={props.src} sizing={props.sizing} />

@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
 import { BUTTON_PICTURE } from './asset_paths';
-import { Picture, pictureBox } from './picture';
+import { Picture, boxStyle, pictureBox } from './picture';
 import { textLook, type TextUse } from './text_look';
 
 /** The part of the button picture a label may fill: inside its rim and round ends. */
@@ -13,8 +13,7 @@ interface LabelButtonProps {
   name?: string;
   language: number;
   lang: string;
-  w: number;
-  /** Width of the picture as a fraction of w. */
+  /** Width of the picture, in w. */
   width: number;
   labelLook: TextUse;
   onTap: (tap: Tap) => void;
@@ -30,24 +29,23 @@ interface LabelButtonProps {
 
 /** A text centred over the button picture, in a band 1 w wide. */
 export function LabelButton(props: LabelButtonProps) {
-  const width = props.width * props.w;
-  const [, height] = pictureBox(BUTTON_PICTURE, { width });
+  const box = pictureBox(BUTTON_PICTURE, { width: props.width });
   const label = (
     <span
       class="button-label"
       data-testid={props.testId ? `${props.testId}-label` : undefined}
       lang={props.lang}
       aria-hidden={props.tapArea === 'picture' ? 'true' : undefined}
-      style={textLook(props.labelLook, props.w, props.language, {
-        text: props.label,
-        width: LABEL_AREA * width,
+      style={textLook(props.labelLook, props.language, {
+        texts: [props.label],
+        width: LABEL_AREA * props.width,
       })}
     >
       {props.label}
     </span>
   );
   return (
-    <div class="band" style={{ width: `${props.w}px`, height: `${height}px` }}>
+    <div class="band" style={{ height: boxStyle(box).height }}>
       <TapButton
         buttonRef={props.focusRef}
         class="tap label-button"
@@ -55,9 +53,9 @@ export function LabelButton(props: LabelButtonProps) {
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
         lang={props.lang}
         onTap={props.onTap}
-        style={{ width: `${width}px`, height: `${height}px` }}
+        style={boxStyle(box)}
       >
-        <Picture src={BUTTON_PICTURE} sizing={{ width }} />
+        <Picture src={BUTTON_PICTURE} sizing={{ width: props.width }} />
         {props.tapArea === 'whole' && <span class="label-layer">{label}</span>}
       </TapButton>
       {props.tapArea === 'picture' && <span class="label-layer">{label}</span>}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import sizes from './asset_sizes.json';
+import { css, type Length } from './units';
 
 type Size = readonly [number, number];
 const DECLARED = sizes as unknown as Record<string, Size | undefined>;
@@ -10,23 +11,36 @@ export function declaredSize(src: string): Size {
 }
 
 /**
- * How a picture is sized: at a width or a height (its aspect ratio gives the
- * other), fitted whole into a box, at the size its file declares, or `cover`:
- * filling the box its parent gives it, cropped to keep its aspect ratio.
+ * How a picture is sized: at a width or a height in w (its aspect ratio gives
+ * the other), fitted whole into a box of w, at the size its file declares (in
+ * pixels), or `fill`: filling the box its parent gives it, cropped to keep its
+ * aspect ratio.
  */
-export type Sizing =
-  { width: number } | { height: number } | { box: Size } | { cover: Size } | 'declared';
+export type Sizing = { width: number } | { height: number } | { box: Size } | 'declared' | 'fill';
 
-/** The box a picture is drawn in. */
-export function pictureBox(src: string, sizing: Sizing): Size {
+/** The box a picture is drawn in: its width and height, in w or, as declared, in pixels. */
+export interface Extent {
+  width: Length;
+  height: Length;
+}
+
+export function pictureBox(src: string, sizing: Exclude<Sizing, 'fill'>): Extent {
   const [dw, dh] = declaredSize(src);
-  if (sizing === 'declared') return [dw, dh];
-  if ('cover' in sizing) return sizing.cover;
-  if ('width' in sizing) return [sizing.width, (sizing.width * dh) / dw];
-  if ('height' in sizing) return [(sizing.height * dw) / dh, sizing.height];
+  const inW = (width: number, height: number): Extent => ({
+    width: { n: width, px: false },
+    height: { n: height, px: false },
+  });
+  if (sizing === 'declared') return { width: { n: dw, px: true }, height: { n: dh, px: true } };
+  if ('width' in sizing) return inW(sizing.width, (sizing.width * dh) / dw);
+  if ('height' in sizing) return inW((sizing.height * dw) / dh, sizing.height);
   const [bw, bh] = sizing.box;
   const scale = Math.min(bw / dw, bh / dh);
-  return [dw * scale, dh * scale];
+  return inW(dw * scale, dh * scale);
+}
+
+/** The CSS width and height of a box. */
+export function boxStyle(extent: Extent): CSSProperties {
+  return { width: css(extent.width), height: css(extent.height) };
 }
 
 /**
@@ -35,37 +49,26 @@ export function pictureBox(src: string, sizing: Sizing): Size {
  * are decoded before the screen is shown, and each is drawn in the frame that
  * first shows it (`decoding="sync"`): never a frame without it.
  */
-export function Picture(props: {
-  src: string;
-  sizing: Sizing;
-  class?: string;
-  style?: CSSProperties;
-}) {
-  const [width, height] = pictureBox(props.src, props.sizing);
-  const cover = typeof props.sizing === 'object' && 'cover' in props.sizing;
-  const classes = ['picture', cover && 'cover', props.class].filter(Boolean).join(' ');
+export function Picture(props: { src: string; sizing: Sizing; class?: string }) {
+  const [dw, dh] = declaredSize(props.src);
+  const fill = props.sizing === 'fill';
+  const classes = ['picture', fill && 'cover', props.class].filter(Boolean).join(' ');
   return (
     <img
       src={props.src}
       alt=""
       draggable={false}
       decoding="sync"
-      width={width}
-      height={height}
+      // The file's own size: its aspect ratio before the style sheet's size applies.
+      width={dw}
+      height={dh}
       class={classes}
-      style={cover ? props.style : { width: `${width}px`, height: `${height}px`, ...props.style }}
+      style={props.sizing === 'fill' ? undefined : boxStyle(pictureBox(props.src, props.sizing))}
     />
   );
 }
 
-/** The full-screen background: the raster picture scaled to cover, centred. */
-export function Background(props: { w: number; h: number; src: string }) {
-  return (
-    <Picture
-      src={props.src}
-      sizing={{ cover: [props.w, props.h] }}
-      class="background"
-      style={{ width: `${props.w}px`, height: `${props.h}px` }}
-    />
-  );
+/** The full-screen background: the raster picture scaled to cover the stage, centred. */
+export function Background(props: { src: string }) {
+  return <Picture src={props.src} sizing="fill" class="background" />;
 }

@@ -1,35 +1,121 @@
-import { describe, expect, it, vi } from 'vitest';
-import { textLook, type TextUse } from './text_look';
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openFont, type ShapedFont } from '../../tools/shaping';
+import { BUTTON_PICTURE, badge } from './asset_paths';
+import { FONT_FACES } from './fonts';
+import { pictureBox } from './picture';
+import { ROUNDING_PX_PER_GLYPH, sizeAt, textEm, textSize, type TextUse } from './text_look';
+import { TEXTS, resultValue } from './texts';
 
-// A face whose every glyph is half as wide as the text is high.
-vi.mock('../platform/text_measure', () => ({
-  textWidth: (text: string, font: string) => {
-    const size = Number(/ ([\d.]+)px /.exec(font)?.[1]);
-    return [...text].length * size * 0.5;
-  },
-}));
+const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
+const fonts = new Map<string, ShapedFont>();
 
-const W = 400;
-const widthAt = (text: string, size: number) => [...text].length * size * 0.5;
+beforeAll(async () => {
+  for (const face of FONT_FACES)
+    fonts.set(face.file, await openFont(readFileSync(join(PUBLIC, face.file))));
+});
 
-describe('a text scaled down to fit its place, and only then', () => {
-  it.each<[TextUse, string, number, number]>([
-    // use, text, the width it has (px), its size (px) once fitted
-    ['startLabel', 'START', 300, 40],
-    ['startLabel', 'СТАРТ', 60, 24],
-    ['startLabel', '开始', 30, 30],
-    ['badge', '5', 40, 26],
-    ['badge', '1205', 40, 20],
-    ['resultLine', 'BEST RESULT: 1205', 368, 27.2],
-    ['resultLine', 'ЛУЧШИЙ РЕЗУЛЬТАТ: 1205', 368, 27.2],
-    ['resultLine', 'ЛУЧШИЙ РЕЗУЛЬТАТ: 1205', 250, 250 / 11],
-    ['scoreButton', 'ГЛАВНОЕ МЕНЮ', 120, 20],
-  ])('%s "%s" in %f px: %f px', (use, text, width, size) => {
-    for (const language of [0, 1, 2]) {
-      const look = textLook(use, W, language, { text, width });
-      const fitted = Number.parseFloat(String(look.fontSize));
-      expect(fitted).toBeCloseTo(size, 6);
-      expect(widthAt(text, fitted)).toBeLessThanOrEqual(width + 1e-9);
-    }
+/** Whether a unicode-range ("U+0020,U+0030-003A") holds a character. */
+function inRange(range: string, c: string): boolean {
+  const code = c.codePointAt(0) ?? 0;
+  return range.split(',').some((span) => {
+    const [from = '', to = from] = span.replace(/U\+/g, '').split('-');
+    return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16);
+  });
+}
+
+/**
+ * A text's width in ems as a browser sets it: split into runs by the file that
+ * draws each character, each run shaped by HarfBuzz from the file itself.
+ */
+function shapedEm(text: string, style: string, weight: number): number {
+  const faces = FONT_FACES.filter((f) => f.style === style && f.weight === weight);
+  const runs: { file: string; text: string }[] = [];
+  for (const c of text) {
+    const face = faces.find((f) => inRange(f.unicodeRange, c));
+    if (!face) throw new Error(`no ${style} ${weight} file draws "${c}"`);
+    const last = runs.at(-1);
+    if (last?.file === face.file) last.text += c;
+    else runs.push({ file: face.file, text: c });
+  }
+  return runs.reduce((em, run) => {
+    const font = fonts.get(run.file);
+    if (!font) throw new Error(`${run.file} not loaded`);
+    return em + font.advances(run.text).reduce((n, a) => n + a, 0) / font.upem;
+  }, 0);
+}
+
+const LANGUAGES = [0, 1, 2] as const;
+const form = (key: keyof typeof TEXTS, language: number) =>
+  [TEXTS[key].en, TEXTS[key].ru, TEXTS[key].zh][language] ?? '';
+const style = (words: boolean, language: number) => (words && language === 2 ? 'normal' : 'italic');
+const badgeRoom = 0.55 * pictureBox(badge('pointsbg'), { height: 0.13 }).width.n;
+const labelRoom = (width: number) => 0.8 * pictureBox(BUTTON_PICTURE, { width }).width.n;
+
+/** Every fitted text of the game, in its room (in w), as the screens set them. */
+const FITTED: [TextUse, number, boolean, (language: number) => string[], number][] = [
+  // use, weight, words, the texts side by side, the room
+  ['startLabel', 800, true, (l) => [form('start', l)], labelRoom(0.75)],
+  ['scoreButton', 800, true, (l) => [form('restart', l)], labelRoom(0.67)],
+  ['scoreButton', 800, true, (l) => [form('mainMenu', l)], labelRoom(0.67)],
+  ['resultLine', 700, true, (l) => [form('score', l), resultValue(1205)], 0.92],
+  ['resultLine', 700, true, (l) => [form('bestResult', l), resultValue(1205)], 0.92],
+  ['resultLine', 700, true, (l) => [form('bestResult', l), resultValue(99999)], 0.92],
+  ['badge', 800, false, () => ['5'], badgeRoom],
+  ['badge', 800, false, () => ['1205'], badgeRoom],
+  ['badge', 800, false, () => ['99999'], badgeRoom],
+];
+
+describe('the width of a text, from the table written with the fonts', () => {
+  it.each(
+    FITTED.flatMap(([, weight, words, texts]) =>
+      LANGUAGES.flatMap((l) => texts(l).map((t) => [t, style(words, l), weight] as const)),
+    ),
+  )('"%s" in %s %i is the fonts\' own width', (t, s, weight) => {
+    // The table keeps thousandths of an em: each glyph within half of one.
+    expect(Math.abs(textEm(t, s, weight) - shapedEm(t, s, weight))).toBeLessThanOrEqual(
+      0.0005 * 2 * [...t].length,
+    );
+  });
+
+  it('kerns the pairs the texts set, as the fonts do', () => {
+    // Exo 2 draws "TA" closer than T and A apart: a table without the pair is wider.
+    expect(textEm('TA', 'italic', 800)).toBeLessThan(
+      textEm('T', 'italic', 800) + textEm('A', 'italic', 800),
+    );
+    expect(textEm('TA', 'italic', 800)).toBeCloseTo(shapedEm('TA', 'italic', 800), 3);
+  });
+});
+
+describe('a text scaled down to fit its room, and only then', () => {
+  const cases = FITTED.flatMap(([use, weight, words, texts, room]) =>
+    LANGUAGES.flatMap((l) =>
+      [360, 400, 800, 1125].map((w) => ({ use, weight, words, texts: texts(l), room, l, w })),
+    ),
+  );
+  it.each(cases)('$use $texts at w $w', ({ use, weight, words, texts, room, l, w }) => {
+    const size = textSize(use, l, { texts, width: room });
+    const px = sizeAt(size, w);
+    const widthPx = texts.reduce((n, t) => n + shapedEm(t, style(words, l), weight), 0) * px;
+    const glyphs = texts.reduce((n, t) => n + [...t].length, 0);
+    const slack = glyphs * ROUNDING_PX_PER_GLYPH;
+    // It fits with room for every glyph to round up by half a pixel...
+    expect(widthPx + slack).toBeLessThanOrEqual(room * w + 0.01);
+    // ...and where it was made smaller, it fills the room but for that.
+    if (px < size.size * w) expect(widthPx + slack).toBeCloseTo(room * w, 1);
+  });
+
+  it.each<[TextUse, string[], number, number, boolean]>([
+    // use, texts, room, w, whether it shrinks: the longest texts at the narrowest stage
+    ['resultLine', ['ЛУЧШИЙ РЕЗУЛЬТАТ', ': 99999'], 0.92, 360, true],
+    ['resultLine', ['ЛУЧШИЙ РЕЗУЛЬТАТ', ': 1205'], 0.92, 360, false],
+    ['badge', ['99999'], badgeRoom, 1125, true],
+    ['badge', ['9999'], badgeRoom, 360, false],
+    ['scoreButton', ['ГЛАВНОЕ МЕНЮ'], labelRoom(0.67), 360, false],
+  ])('%s %j in %f w, at w %i, shrinks: %s', (use, texts, room, w, shrinks) => {
+    const size = textSize(use, 1, { texts, width: room });
+    expect(sizeAt(size, w) < size.size * w).toBe(shrinks);
   });
 });

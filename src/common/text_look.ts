@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'preact';
-import { textWidth } from '../platform/text_measure';
+import metrics from './font_metrics.json';
 import { FONT_STACK } from './fonts';
 import { byLanguage } from './language';
 import { PALETTE } from './palette';
+import { wu } from './units';
 
-/** Size as a fraction of w and weight of every text, by its use. */
+/** Size in w and weight of every text, by its use. */
 const TEXT_LOOKS = {
   startLabel: { size: 0.1, weight: 800, words: true },
   instruction: { size: 0.065, weight: 800, words: true },
@@ -18,37 +19,104 @@ export type TextUse = keyof typeof TEXT_LOOKS;
 
 const LINE_HEIGHT = 1.15;
 
+/**
+ * Each glyph's advance and the kerning of the neighbours the texts set, in
+ * thousandths of an em, by face ("italic 800"): written with the font files
+ * by `npm run fonts`, as HarfBuzz, the shaper of every engine here, shapes them.
+ */
+interface FaceMetrics {
+  advance: Record<string, number | undefined>;
+  kern: Record<string, number | undefined>;
+}
+const FACES = metrics as Record<string, FaceMetrics | undefined>;
+const PER_EM = 1000;
+
+/** A glyph the game's fonts lack is drawn in the platform's face: about this wide. */
+const UNKNOWN_ADVANCE = 600;
+
+/**
+ * What each glyph may add in an engine that rounds every advance to a whole
+ * pixel (WebKitGTK): a fitted text leaves this much room per glyph, so that it
+ * fits there too.
+ */
+export const ROUNDING_PX_PER_GLYPH = 0.5;
+
 /** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
   if (!TEXT_LOOKS[use].words) return 'italic';
   return byLanguage(language, { en: 'italic', ru: 'italic', zh: 'normal' });
 }
 
-/**
- * White text in the game's face, sized from the screen width; given the width
- * it has and the text, scaled down until it fits that width, and only then.
- */
-export function textLook(
-  use: TextUse,
-  w: number,
-  language: number,
-  fit?: { text: string; width: number },
-): CSSProperties {
-  const look = TEXT_LOOKS[use];
-  const style = fontStyle(use, language);
-  let size = look.size * w;
-  if (fit) {
-    const natural = textWidth(fit.text, `${style} ${look.weight} ${size}px ${FONT_STACK}`);
-    if (natural > fit.width) size *= fit.width / natural;
+/** A text's width in ems, in the game's face of that style and weight. */
+export function textEm(text: string, style: string, weight: number): number {
+  const face = FACES[`${style} ${weight}`];
+  let units = 0;
+  let before = '';
+  for (const c of text) {
+    units += (face?.advance[c] ?? UNKNOWN_ADVANCE) + (face?.kern[before + c] ?? 0);
+    before = c;
   }
+  return units / PER_EM;
+}
+
+/** A text's place: the texts set side by side in it, and its width in w. */
+export interface Room {
+  texts: readonly string[];
+  width: number;
+}
+
+/**
+ * The size of a text, as its parts: its own size in w, and where it has a
+ * room, the size at which it fills the room but for the rounding allowance,
+ * as `(room · w − slack px) / em`. The smaller of the two is drawn.
+ */
+export interface TextSize {
+  size: number;
+  fit?: { width: number; slackPx: number; em: number };
+}
+
+export function textSize(use: TextUse, language: number, room?: Room): TextSize {
+  const look = TEXT_LOOKS[use];
+  if (!room) return { size: look.size };
+  const style = fontStyle(use, language);
+  const em = room.texts.reduce((n, t) => n + textEm(t, style, look.weight), 0);
+  const glyphs = room.texts.reduce((n, t) => n + [...t].length, 0);
+  return {
+    size: look.size,
+    fit: { width: room.width, slackPx: glyphs * ROUNDING_PX_PER_GLYPH, em },
+  };
+}
+
+/** The size in pixels on a stage w pixels wide. */
+export function sizeAt(size: TextSize, w: number): number {
+  const own = size.size * w;
+  if (!size.fit || size.fit.em === 0) return own;
+  return Math.min(own, (size.fit.width * w - size.fit.slackPx) / size.fit.em);
+}
+
+function sizeCss(size: TextSize): string {
+  const own = wu(size.size);
+  if (!size.fit || size.fit.em === 0) return own;
+  const { width, slackPx, em } = size.fit;
+  return `min(${own}, (${wu(width)} - ${slackPx}px) / ${Number(em.toPrecision(10))})`;
+}
+
+/**
+ * White text in the game's face, sized in w; given its room, scaled down
+ * until it fits there, and only then. The same arithmetic in every engine:
+ * the widths come from the fonts' own tables, not from a measure at run time.
+ */
+export function textLook(use: TextUse, language: number, room?: Room): CSSProperties {
+  const look = TEXT_LOOKS[use];
+  const fontSize = sizeCss(textSize(use, language, room));
   return {
     color: PALETTE.white,
     fontFamily: FONT_STACK,
-    fontStyle: style,
+    fontStyle: fontStyle(use, language),
     fontWeight: look.weight,
-    fontSize: `${size}px`,
+    fontSize,
     // In whole pixels: WebKit rounds a line's height to them, and a text of
     // two lines would stand a pixel or more shorter there than elsewhere.
-    lineHeight: `${Math.round(size * LINE_HEIGHT)}px`,
+    lineHeight: `round(${fontSize} * ${LINE_HEIGHT}, 1px)`,
   };
 }

@@ -10,7 +10,6 @@ import { PageInput } from '../platform/input';
 import type { Lifecycle, LifecycleObserver, LifecycleState } from '../platform/lifecycle';
 import { PictureDecoder } from '../platform/pictures';
 import { PreferenceStore } from '../platform/preference_store';
-import { NO_INSETS } from '../platform/screen';
 import { MyApp, SETTINGS_LOAD_DELAY_MS, controllerSlots, type Platform } from '../root';
 import { FakeStorage, fakeServices } from './fakes';
 import { seededRandom } from './random';
@@ -50,7 +49,6 @@ export async function mountApp(
   const platform: Platform = {
     settings: services,
     random: seededRandom(7),
-    screen: { w: 400, h: 860, insets: NO_INSETS, addListener() {}, removeListener() {} },
     lifecycle,
     pages: new PageStack(null),
     // Stalled: no picture ever arrives, as on a network that stopped answering.

@@ -4,10 +4,11 @@ import type { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
-import { Picture, pictureBox } from '../../common/picture';
+import { Picture, boxStyle, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import type { Guard } from '../../glue/tap_guard';
 import { useTap } from '../../common/taps';
+import { wu } from '../../common/units';
 
 /** Sizes in w, from the table's edge inwards. */
 const LAYOUT = {
@@ -23,7 +24,6 @@ const LINE_PX = 5;
 interface BoardProps {
   game: GameCtrl;
   language: number;
-  w: number;
   lookup: Lookup;
   /** The first pair's first die, for a keyboard player's focus. */
   firstDieRef: Ref<HTMLButtonElement>;
@@ -40,9 +40,9 @@ interface BoardProps {
  * picks either. A key or a screen reader picks with its click.
  */
 export function OptionBoard(props: BoardProps) {
-  const { game, w, lookup, fresh } = props;
+  const { game, lookup, fresh } = props;
   const pickedAt = useRef(Number.NEGATIVE_INFINITY);
-  const [tw, th] = pictureBox(TABLE, { width: LAYOUT.table * w });
+  const table = pictureBox(TABLE, { width: LAYOUT.table });
   // The pips and the target as this build shows them: a pick is judged by these.
   const target = game.randomNumber;
   const pips = (die: number) => game.diceValues[die] ?? 1;
@@ -62,20 +62,21 @@ export function OptionBoard(props: BoardProps) {
     }),
     'press',
   );
-  const inset = `${LAYOUT.lineInset * w}px`;
+  const inset = wu(LAYOUT.lineInset);
   // The two lines cross at the table's centre, 0.05 w short of its edges.
   const line = (testId: string, box: CSSProperties) => (
     <div class="line" data-testid={testId} style={{ background: PALETTE.line, ...box }} />
   );
   const thick = `${LINE_PX}px`;
+  const centred = `calc(50% - ${LINE_PX / 2}px)`;
   // Two rows of two pairs: the game's first two pairs on top, its last two below.
   const rows = [game.pairIndexes.slice(0, 2), game.pairIndexes.slice(2)];
   return (
-    <div class="table" data-testid="table" style={{ width: `${tw}px`, height: `${th}px` }}>
-      <Picture src={TABLE} sizing={{ width: tw }} />
-      {line('line-v', { width: thick, left: `${(tw - LINE_PX) / 2}px`, top: inset, bottom: inset })}
-      {line('line-h', { height: thick, top: `${(th - LINE_PX) / 2}px`, left: inset, right: inset })}
-      <div class="pairs" style={{ inset: `${LAYOUT.pairsInset * w}px` }} {...taps}>
+    <div class="table" data-testid="table" style={boxStyle(table)}>
+      <Picture src={TABLE} sizing={{ width: LAYOUT.table }} />
+      {line('line-v', { width: thick, left: centred, top: inset, bottom: inset })}
+      {line('line-h', { height: thick, top: centred, left: inset, right: inset })}
+      <div class="pairs" style={{ inset: wu(LAYOUT.pairsInset) }} {...taps}>
         {rows.map((row, r) => (
           <div key={row[0]?.[0]} class="pair-row">
             {row.map((dice, i) => (
@@ -89,7 +90,7 @@ export function OptionBoard(props: BoardProps) {
 }
 
 function DicePair(props: BoardProps & { dice: readonly [number, number]; k: number }) {
-  const { game, language, w, dice, k } = props;
+  const { game, language, dice, k } = props;
   const [firstDie, secondDie] = dice;
   const first = game.diceValues[firstDie] ?? 1;
   const second = game.diceValues[secondDie] ?? 1;
@@ -108,7 +109,7 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; k: numb
       >
         <Picture
           src={diceFace(pips, game.diceShades[index] ?? 1)}
-          sizing={{ height: LAYOUT.die * w }}
+          sizing={{ height: LAYOUT.die }}
         />
       </button>
     );
@@ -120,7 +121,7 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; k: numb
         class="die-gap"
         aria-hidden="true"
         data-testid={`gap-${firstDie}`}
-        style={{ width: `${LAYOUT.dieGap * w}px`, height: `${LAYOUT.die * w}px` }}
+        style={{ width: wu(LAYOUT.dieGap), height: wu(LAYOUT.die) }}
       />
       {die(secondDie, second)}
     </div>

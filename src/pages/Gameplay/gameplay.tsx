@@ -6,9 +6,9 @@ import { languageTag } from '../../common/language';
 import { Background, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
+import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
@@ -33,7 +33,6 @@ const LAYOUT = {
 export function Gameplay() {
   const game = useWatch(GameCtrl);
   const settings = useWatch(SettingsCtrl);
-  const { w, h, insets } = useScreen();
   const lookup = useLookup();
   const playing = !game.noteVisible && !game.scorePageShown;
   const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
@@ -48,10 +47,10 @@ export function Gameplay() {
 
   const language = settings.language;
   const lang = languageTag(language);
-  const px = (fraction: number) => `${fraction * w}px`;
+  const px = wu;
 
   const subHeader = (name: 'pointsbg' | 'timerbg', value: number, label: string) => {
-    const [badgeWidth] = pictureBox(badge(name), { height: LAYOUT.headerItem * w });
+    const badgeWidth = pictureBox(badge(name), { height: LAYOUT.headerItem }).width.n;
     return (
       <div
         class="badge"
@@ -60,12 +59,12 @@ export function Gameplay() {
         aria-label={`${label}: ${value}`}
         lang={lang}
       >
-        <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem * w }} />
+        <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem }} />
         <span
           class="badge-text"
           data-testid={name}
-          style={textLook('badge', w, language, {
-            text: String(value),
+          style={textLook('badge', language, {
+            texts: [String(value)],
             width: LAYOUT.badgeTextArea * badgeWidth,
           })}
         >
@@ -82,7 +81,7 @@ export function Gameplay() {
     >
       <IconButton
         src={BACK_ARROW}
-        sizing={{ height: LAYOUT.headerItem * w }}
+        sizing={{ height: LAYOUT.headerItem }}
         name={text('backName', language)}
         lang={lang}
         testId="game-back"
@@ -99,24 +98,15 @@ export function Gameplay() {
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
       <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        <Picture src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target * w }} />
+        <Picture src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target }} />
         <span class="visually-hidden">{game.randomNumber}</span>
       </div>
     );
 
   return (
-    <main class="screen gameplay" lang={lang} style={{ width: `${w}px`, height: `${h}px` }}>
-      <Background w={w} h={h} src={BACKGROUND} />
-      <div
-        class="board-column"
-        inert={game.noteVisible}
-        style={{
-          paddingTop: `${insets.top}px`,
-          paddingRight: `${insets.right}px`,
-          paddingBottom: `${insets.bottom}px`,
-          paddingLeft: `${insets.left}px`,
-        }}
-      >
+    <main class="screen gameplay" lang={lang}>
+      <Background src={BACKGROUND} />
+      <div class="board-column" inert={game.noteVisible}>
         {header()}
         <div style={{ height: px(LAYOUT.headerToTarget) }} />
         {randomNum()}
@@ -124,7 +114,6 @@ export function Gameplay() {
         <OptionBoard
           game={game}
           language={language}
-          w={w}
           lookup={lookup}
           firstDieRef={firstDieRef}
           fresh={fresh}
@@ -132,8 +121,6 @@ export function Gameplay() {
       </div>
       {game.noteVisible && (
         <InstructionOverlay
-          w={w}
-          insets={insets}
           language={language}
           lang={lang}
           onTap={fresh(() => lookup.read(GameCtrl).startClock(lookup))}

@@ -1,10 +1,10 @@
 import type { Ref } from 'preact';
 import { FRESH_CLOCK_SECONDS } from '../../controller/game_ctrl';
 import { DIM_OPACITY, PALETTE } from '../../common/palette';
-import type { Insets } from '../../platform/screen';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
 import { TapButton, type Tap } from '../../common/taps';
+import { wu } from '../../common/units';
 
 /** Sizes in w. */
 const LAYOUT = {
@@ -31,8 +31,6 @@ function translucent(hex: string, opacity: number): string {
 }
 
 interface OverlayProps {
-  w: number;
-  insets: Insets;
   language: number;
   lang: string;
   onTap: (tap: Tap) => void;
@@ -44,9 +42,8 @@ interface OverlayProps {
  * stands. A tap anywhere on the dimming starts the game, on the two texts
  * above it too: they stand in the middle, where a player taps to begin.
  */
-export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef }: OverlayProps) {
-  const side = LAYOUT.windowSide * w;
-  const px = (fraction: number) => `${fraction * w}px`;
+export function InstructionOverlay({ language, lang, onTap, focusRef }: OverlayProps) {
+  const px = wu;
   return (
     <>
       <TapButton
@@ -61,11 +58,11 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
           class="clear-window"
           data-testid="overlay-window"
           style={{
-            width: `${side}px`,
-            height: `${side}px`,
+            width: px(LAYOUT.windowSide),
+            height: px(LAYOUT.windowSide),
             borderRadius: `${WINDOW_RADIUS_PX}px`,
-            top: `${insets.top + LAYOUT.windowTop * w}px`,
-            right: `${insets.right + LAYOUT.windowRight * w + WINDOW_RIGHT_EXTRA_PX}px`,
+            top: `calc(var(--inset-top) + ${px(LAYOUT.windowTop)})`,
+            right: `calc(var(--inset-right) + ${px(LAYOUT.windowRight)} + ${WINDOW_RIGHT_EXTRA_PX}px)`,
             boxShadow: DIMMING,
           }}
         />
@@ -75,13 +72,13 @@ export function InstructionOverlay({ w, insets, language, lang, onTap, focusRef 
           class="instruction"
           data-testid="instruction"
           lang={lang}
-          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', w, language) }}
+          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', language) }}
         >
           {text('instruction', language)}
         </p>
         <div style={{ height: px(LAYOUT.instructionToThree) }} />
         {/* The clock as it will start: the same in every language. */}
-        <span class="three" data-testid="three" style={textLook('bigThree', w, language)}>
+        <span class="three" data-testid="three" style={textLook('bigThree', language)}>
           {FRESH_CLOCK_SECONDS}
         </span>
       </div>

@@ -7,10 +7,10 @@ import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { resultValue, text } from '../../common/texts';
+import { wu } from '../../common/units';
 import { PALETTE } from '../../common/palette';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
 import type { Tap } from '../../common/taps';
 
@@ -31,14 +31,13 @@ const LAYOUT = {
 export function Score() {
   const game = useWatch(GameCtrl);
   const settings = useWatch(SettingsCtrl);
-  const { w, h } = useScreen();
   const lookup = useLookup();
   const restartRef = useKeyboardFocus<HTMLButtonElement>(true);
   const language = settings.language;
   const lang = languageTag(language);
   const score = game.totalPoints;
   const best = settings.highScore;
-  const px = (fraction: number) => `${fraction * w}px`;
+  const px = wu;
 
   const fresh = useFreshTaps('score');
 
@@ -47,9 +46,9 @@ export function Score() {
       class="result-line"
       data-testid={testId}
       lang={lang}
-      style={textLook('resultLine', w, language, {
-        text: label + resultValue(value),
-        width: (1 - 2 * LAYOUT.lineMargin) * w,
+      style={textLook('resultLine', language, {
+        texts: [label, resultValue(value)],
+        width: 1 - 2 * LAYOUT.lineMargin,
       })}
     >
       <span>{label}</span>
@@ -66,7 +65,6 @@ export function Score() {
     <LabelButton
       label={label}
       lang={lang}
-      w={w}
       width={LAYOUT.button}
       language={language}
       labelLook="scoreButton"
@@ -78,17 +76,17 @@ export function Score() {
   );
 
   return (
-    <main class="screen score" style={{ width: `${w}px`, height: `${h}px` }}>
-      <Background w={w} h={h} src={BACKGROUND} />
+    <main class="screen score">
+      <Background src={BACKGROUND} />
       <div class="score-column">
         <div style={{ height: px(LAYOUT.top) }} />
         <section
           class="score-panel"
           data-testid="score-panel"
-          style={{ width: `${w}px`, height: px(LAYOUT.panel), background: PALETTE.panel }}
+          style={{ height: px(LAYOUT.panel), background: PALETTE.panel }}
         >
           <h1 class="score-heading">
-            <Picture src={GAME_OVER} sizing={{ width: LAYOUT.heading * w }} />
+            <Picture src={GAME_OVER} sizing={{ width: LAYOUT.heading }} />
             <span class="visually-hidden" lang={lang}>
               {text('gameOver', language)}
             </span>

@@ -14,9 +14,9 @@ import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
+import { wu } from '../../common/units';
 import { useLookup, useObserved, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import { useScreen } from '../../glue/screen';
 import { usePages, useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
@@ -36,7 +36,6 @@ const LAYOUT = {
 
 export function Homepage() {
   const settings = useWatch(SettingsCtrl);
-  const { w, h } = useScreen();
   const lookup = useLookup();
   const pages = useObserved(usePages());
   const changeScreen = useScreenChange();
@@ -62,8 +61,8 @@ export function Homepage() {
       class="layer"
       focusRef={settingsRef}
       style={{
-        top: `${LAYOUT.settingsIcon.top * w}px`,
-        right: `${LAYOUT.settingsIcon.right * w}px`,
+        top: wu(LAYOUT.settingsIcon.top),
+        right: wu(LAYOUT.settingsIcon.right),
       }}
       onTap={fresh(() =>
         changeScreen(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
@@ -72,9 +71,9 @@ export function Homepage() {
   );
 
   const headText = () => (
-    <div class="layer band" style={{ top: `${LAYOUT.title.top * w}px`, width: `${w}px` }}>
+    <div class="layer band" style={{ top: wu(LAYOUT.title.top) }}>
       <h1 class="title">
-        <Picture src={TITLE} sizing={{ width: LAYOUT.title.width * w }} />
+        <Picture src={TITLE} sizing={{ width: LAYOUT.title.width }} />
         <span class="visually-hidden">Palvo</span>
       </h1>
     </div>
@@ -86,7 +85,7 @@ export function Homepage() {
       class="layer"
       aria-hidden="true"
       // Decoration: on a short screen it may lie over a control, and must never take its tap.
-      style={{ bottom: `${bottom * w}px`, right: `${right * w}px`, pointerEvents: 'none' }}
+      style={{ bottom: wu(bottom), right: wu(right), pointerEvents: 'none' }}
     >
       <Picture src={decorativeDie(n)} sizing="declared" />
     </div>
@@ -97,12 +96,11 @@ export function Homepage() {
   );
 
   const start = () => (
-    <div class="layer" style={{ top: `${LAYOUT.start.top * w}px`, left: 0 }}>
+    <div class="layer" style={{ top: wu(LAYOUT.start.top), left: 0 }}>
       <LabelButton
         label={text('start', language)}
         name={text('startName', language)}
         lang={lang}
-        w={w}
         width={LAYOUT.start.width}
         language={language}
         labelLook="startLabel"
@@ -115,8 +113,8 @@ export function Homepage() {
   );
 
   return (
-    <main class="screen home" style={{ width: `${w}px`, height: `${h}px` }}>
-      <Background w={w} h={h} src={BACKGROUND} />
+    <main class="screen home">
+      <Background src={BACKGROUND} />
       {buildSettings()}
       {headText()}
       {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}

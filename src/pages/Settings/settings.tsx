@@ -14,11 +14,11 @@ import {
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture, declaredSize, pictureBox } from '../../common/picture';
+import { wu } from '../../common/units';
 import { tapMargin } from '../../common/tap_area';
 import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { TapButton } from '../../common/taps';
 
@@ -41,7 +41,6 @@ const VIBRATION_KIND = 1;
 
 export function Settings() {
   const settings = useWatch(SettingsCtrl);
-  const { w, h } = useScreen();
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>(true);
   const fresh = useFreshTaps('settings');
@@ -64,17 +63,16 @@ export function Settings() {
     const src = togglePicture(word, suffix);
     const sizing =
       suffix === 's'
-        ? { width: LAYOUT.toggleSlot * w }
-        : { box: [LAYOUT.toggleSlot * w, LAYOUT.unselectedHeight * w] as const };
+        ? { width: LAYOUT.toggleSlot }
+        : { box: [LAYOUT.toggleSlot, LAYOUT.unselectedHeight] as const };
     const on = word === 'on';
     const onTap = fresh(() => {
       const ctrl = lookup.read(SettingsCtrl);
       if (kind === SOUND_KIND) ctrl.selectSound(on);
       else ctrl.selectVibrations(on);
     });
-    const [pw, ph] = pictureBox(src, sizing);
     return (
-      <div class="slot" style={{ width: `${LAYOUT.toggleSlot * w}px` }}>
+      <div class="slot" style={{ width: wu(LAYOUT.toggleSlot) }}>
         <TapButton
           class="tap"
           data-testid={`toggle-${kind}-${word}`}
@@ -83,7 +81,7 @@ export function Settings() {
           aria-pressed={suffix === 's'}
           lang={lang}
           onTap={onTap}
-          style={tapMargin(pw, ph)}
+          style={tapMargin(pictureBox(src, sizing))}
         >
           <Picture src={src} sizing={sizing} />
         </TapButton>
@@ -98,13 +96,13 @@ export function Settings() {
       aria-label={text(kind === SOUND_KIND ? 'soundLabel' : 'vibrationLabel', language)}
       lang={lang}
     >
-      <Picture src={labelPicture(labelWord)} sizing={{ height: LAYOUT.label * w }} />
-      <div style={{ height: `${LAYOUT.labelToToggles * w}px` }} />
-      <div class="toggle-pair" style={{ gap: `${LAYOUT.toggleGap * w}px` }}>
+      <Picture src={labelPicture(labelWord)} sizing={{ height: LAYOUT.label }} />
+      <div style={{ height: wu(LAYOUT.labelToToggles) }} />
+      <div class="toggle-pair" style={{ gap: wu(LAYOUT.toggleGap) }}>
         {button('on', value ? 's' : 'u', kind)}
         {button('off', value ? 'u' : 's', kind)}
       </div>
-      <div style={{ height: `${LAYOUT.afterRow * w}px` }} />
+      <div style={{ height: wu(LAYOUT.afterRow) }} />
     </section>
   );
 
@@ -117,26 +115,25 @@ export function Settings() {
       testId="settings-back"
       class="layer"
       focusRef={backRef}
-      style={{ left: `${LAYOUT.backArrow.left * w}px`, top: `${LAYOUT.backArrow.top * w}px` }}
+      style={{ left: wu(LAYOUT.backArrow.left), top: wu(LAYOUT.backArrow.top) }}
       onTap={fresh(() => lookup.read(SettingsCtrl).settingState(false))}
     />
   );
 
   const flagSrc = flag(language);
   const [fw, fh] = declaredSize(flagSrc);
-  const flagWidth = (settings.languageChanging ? LAYOUT.flagPulsing : LAYOUT.flag) * w;
-  const flagHeight = (flagWidth * fh) / fw;
+  const flagWidth = settings.languageChanging ? LAYOUT.flagPulsing : LAYOUT.flag;
 
   return (
-    <main class="screen settings" style={{ width: `${w}px`, height: `${h}px` }}>
-      <Background w={w} h={h} src={BACKGROUND} />
+    <main class="screen settings">
+      <Background src={BACKGROUND} />
       {backBtn()}
-      <div class="layer settings-column" style={{ width: `${w}px`, height: `${h}px` }}>
+      <div class="layer settings-column">
         {soundVib(soundLabelWord(language), settings.soundOn, SOUND_KIND)}
         {soundVib(vibrationLabelWord(language), settings.vibrationsOn, VIBRATION_KIND)}
         <section class="settings-row" lang={lang}>
-          <Picture src={languageLabel(language)} sizing={{ height: LAYOUT.label * w }} />
-          <div style={{ height: `${LAYOUT.languageLabelToFlag * w}px` }} />
+          <Picture src={languageLabel(language)} sizing={{ height: LAYOUT.label }} />
+          <div style={{ height: wu(LAYOUT.languageLabelToFlag) }} />
           <TapButton
             class="tap"
             data-testid="flag"
@@ -144,11 +141,11 @@ export function Settings() {
             aria-label={text('languageName', language)}
             lang={lang}
             onTap={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
-            style={tapMargin(flagWidth, flagHeight)}
+            style={tapMargin(pictureBox(flagSrc, { width: flagWidth }))}
           >
             {/* The box eases to its new width; the flag fills it as it goes. */}
-            <span class="flag" style={{ width: `${flagWidth}px`, aspectRatio: `${fw} / ${fh}` }}>
-              <Picture src={flagSrc} sizing={{ cover: [flagWidth, flagHeight] }} />
+            <span class="flag" style={{ width: wu(flagWidth), aspectRatio: `${fw} / ${fh}` }}>
+              <Picture src={flagSrc} sizing="fill" />
             </span>
           </TapButton>
         </section>
