@@ -1,31 +1,57 @@
 import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HOME_PICTURES } from './src/common/asset_paths.ts';
-import { FONT_FACES } from './src/common/fonts.ts';
+import { FONT_FACES, FONT_FAMILY } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
 
 /** What the game is, in one line: for the page and for the installed app alike. */
 const DESCRIPTION = 'Tap the pair of dice that adds up to the number, in three seconds.';
 
 /**
+ * Every face of the game as an @font-face rule: the texts of the prerendered
+ * screen need them before any script runs. `block`: a text is never drawn in
+ * another face first; the page is held back until they load in any case.
+ */
+function fontFaceCss(): string {
+  return FONT_FACES.map(
+    (f) =>
+      `@font-face{font-family:${FONT_FAMILY};src:url(${f.file}) format('woff2');` +
+      `font-weight:${f.weight};font-style:${f.style};unicode-range:${f.unicodeRange};font-display:block}`,
+  ).join('');
+}
+
+/** Until the page's inline script has seen the home screen's pictures and faces ready, no stage. */
+const HOLDING_CSS = '.holding #app{visibility:hidden}';
+
+/**
  * The page's head, written from the game's own tables: its description, the palette's colours as
- * CSS properties (the stage's edge colour shows before any script runs), and a
+ * CSS properties (the stage's edge colour shows before any script runs), the
+ * faces, the script that holds the first frame until it is whole, and a
  * preload of every picture of the home screen and of every font file, so that
  * the browser fetches them beside the script rather than after it.
  */
 function pageHead(): Plugin {
+  const holdScript = readFileSync('src/platform/first_frame.inline.js', 'utf8')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .trim();
   return {
     name: 'palvo-page-head',
     transformIndexHtml: () => [
+      { tag: 'script', children: holdScript, injectTo: 'head' },
       {
         tag: 'meta',
         attrs: { name: 'theme-color', content: PALETTE.chrome },
         injectTo: 'head-prepend',
       },
       { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
-      { tag: 'style', children: paletteCss(), injectTo: 'head-prepend' },
+      {
+        tag: 'style',
+        children: paletteCss() + HOLDING_CSS + fontFaceCss(),
+        injectTo: 'head-prepend',
+      },
       ...HOME_PICTURES.map((href) => ({
         tag: 'link',
         attrs: { rel: 'preload', as: 'image', href },
@@ -40,9 +66,43 @@ function pageHead(): Plugin {
   };
 }
 
+/**
+ * The home screen, rendered by the game's own components into the page at
+ * build time (and by the dev server for every request of the page), for the
+ * game to take over with `hydrate`: the first frame needs no script.
+ */
+function prerenderedHome(): Plugin {
+  return {
+    name: 'palvo-prerendered-home',
+    async transformIndexHtml(html) {
+      const { module } = await runnerImport<{ prerenderHome(): Promise<string> }>(
+        '/src/prerender.tsx',
+        { configFile: false, logLevel: 'warn' },
+      );
+      return html.replace(
+        '<div id="app"></div>',
+        `<div id="app">${await module.prerenderHome()}</div>`,
+      );
+    },
+  };
+}
+
+/**
+ * The dev server injects the style sheet from the script; linked here too, the
+ * prerendered screen is never drawn without it.
+ */
+function devStyleSheet(): Plugin {
+  return {
+    name: 'palvo-dev-style-sheet',
+    apply: 'serve',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'stylesheet', href: '/src/styles.css' }, injectTo: 'head' },
+    ],
+  };
+}
+
 const POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
   "img-src 'self'",
   "media-src 'self'",
   "connect-src 'self'",
@@ -53,11 +113,28 @@ const POLICY = [
   "form-action 'none'",
 ];
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The values of a markup's style attributes, as the parser reads them. */
+function styleAttributes(html: string): string[] {
+  const values = [...html.matchAll(/\sstyle="([^"]*)"/g)].map(([, v]) => v ?? '');
+  return [...new Set(values)].map((v) =>
+    v
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&'),
+  );
+}
+
 /**
  * The built page carries its style sheet inline, so that no request holds back
  * the first paint, and a Content-Security-Policy whose only source is the app's
- * own origin; the inline styles are allowed by their hashes alone. The dev
- * server injects styles of its own and gets no policy.
+ * own origin. The inline scripts, style sheets and the prerendered screen's
+ * style attributes are allowed by their hashes alone ('unsafe-hashes' admits
+ * only those exact attributes, never 'unsafe-inline'). The dev server injects
+ * styles of its own and gets no policy.
  */
 function inlineStylesAndPolicy(): Plugin {
   return {
@@ -75,13 +152,16 @@ function inlineStylesAndPolicy(): Plugin {
           delete bundle[file];
           return `<style>${String(asset.source).trim()}</style>`;
         });
-        const hashes = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          ([, css]) =>
-            `'sha256-${createHash('sha256')
-              .update(css ?? '')
-              .digest('base64')}'`,
-        );
-        const policy = [...POLICY, `style-src 'self' ${hashes.join(' ')}`].join('; ');
+        const inline = (tag: string) =>
+          [...page.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(([, body]) =>
+            sha256(body ?? ''),
+          );
+        const attributes = styleAttributes(page).map(sha256);
+        const policy = [
+          ...POLICY,
+          `script-src 'self' ${inline('script').join(' ')}`,
+          `style-src 'self' ${inline('style').join(' ')} 'unsafe-hashes' ${attributes.join(' ')}`,
+        ].join('; ');
         page = page.replace(
           '<meta charset="UTF-8" />',
           `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
@@ -98,6 +178,8 @@ export default defineConfig({
   plugins: [
     preact(),
     pageHead(),
+    prerenderedHome(),
+    devStyleSheet(),
     inlineStylesAndPolicy(),
     VitePWA({
       // A new version installs in the background and takes over at the next launch.

@@ -1,15 +1,9 @@
-import { render } from 'preact';
-import {
-  GAMEPLAY_PICTURES,
-  HOME_PICTURES,
-  SETTINGS_PICTURES,
-  soundPath,
-} from './common/asset_paths';
-import { FONT_FACES, FONT_FAMILY } from './common/fonts';
+import { hydrate, render } from 'preact';
+import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
 import { PageStack } from './glue/page_stack';
 import { createAudioPlayer } from './platform/audio_player';
-import { loadFonts } from './platform/fonts';
+import { FirstFrame } from './platform/first_frame';
 import { PageInput, suppressContextMenu } from './platform/input';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
@@ -20,19 +14,18 @@ import { createVibrator } from './platform/vibration';
 import { MyApp, controllerSlots, type Platform } from './root';
 import './styles.css';
 
-/**
- * How long the first screen waits for its pictures and fonts. They are
- * preloaded by the page itself and ready in a few dozen milliseconds; only a
- * stalled network takes longer, and the game must come up even then.
- */
-const FIRST_SCREEN_WAIT_MS = 3000;
-
 /** How long the game's pictures have before the settings screen's are asked for too. */
 const SECOND_GROUP_AFTER_MS = 1000;
 
-/** The one wiring point: platform services in, root out. */
+/**
+ * The one wiring point: platform services in, root out. The page comes with
+ * the home screen already drawn (by the build, from the same components), held
+ * back by the page's own inline script until its pictures and faces are
+ * ready; this takes it over where it stands.
+ */
 async function main(): Promise<void> {
   const pictures = new PictureDecoder();
+  const firstFrame = new FirstFrame();
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
@@ -44,28 +37,21 @@ async function main(): Promise<void> {
     lifecycle: new PageLifecycle(),
     pages: new PageStack(browserHistory()),
     pictures,
-    input: new PageInput(),
+    input: new PageInput(globalThis, firstFrame.lastPressAt),
+    firstFrame,
   };
   suppressContextMenu();
-  // The first frame is the whole home screen: the store is open, its pictures are
-  // decoded and the fonts of every text in every language are loaded, so that
-  // no text is ever drawn in another face first, nor moves when its face comes.
-  await Promise.all([
-    SavedSettings.init(),
-    Promise.race([
-      Promise.all([pictures.decode(HOME_PICTURES), loadFonts(FONT_FAMILY, FONT_FACES)]),
-      delay(FIRST_SCREEN_WAIT_MS),
-    ]),
-  ]);
+  await SavedSettings.init();
   const mount = document.getElementById('app');
-  if (mount) render(<MyApp platform={platform} root={controllerSlots(platform)} />, mount);
+  if (!mount) return;
+  const app = <MyApp platform={platform} root={controllerSlots(platform)} />;
+  if (mount.firstElementChild) hydrate(app, mount);
+  else render(app, mount);
+  // A tap on the drawn page before it was live is a tap now, as one a moment later would be.
+  for (const control of firstFrame.takeOver()) control.click();
   // Every other screen's pictures, while the player looks at this one: the
   // game's first, since START is what most players tap first.
   pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

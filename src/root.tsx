@@ -10,7 +10,7 @@ import { languageTag } from './common/language';
 import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
-import { ServicesProvider, useLifecycle, type AppServices } from './glue/services';
+import { ServicesProvider, useFirstFrame, useLifecycle, type AppServices } from './glue/services';
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
 import type { LifecycleState } from './platform/lifecycle';
@@ -84,10 +84,14 @@ function DocumentLanguage() {
 function Loading() {
   const lookup = useLookup();
   const lifecycle = useLifecycle();
+  const firstFrame = useFirstFrame();
 
+  // Counted from the first frame, which a prerendered page may show before or after this runs.
   useEffect(() => {
-    setTimeout(() => lookup.read(SettingsCtrl).initSavedState(), SETTINGS_LOAD_DELAY_MS);
-  }, [lookup]);
+    firstFrame.whenShown(() =>
+      setTimeout(() => lookup.read(SettingsCtrl).initSavedState(), SETTINGS_LOAD_DELAY_MS),
+    );
+  }, [lookup, firstFrame]);
 
   useEffect(() => {
     const observer = (state: LifecycleState) => {

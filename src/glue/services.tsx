@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
+import type { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { PictureDecoder } from '../platform/pictures';
@@ -10,6 +11,7 @@ export interface AppServices {
   lifecycle: Lifecycle;
   pictures: PictureDecoder;
   input: InputWatch;
+  firstFrame: FirstFrame;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -29,6 +31,7 @@ function useServices(): AppServices {
 export const usePages = (): PageStack => useServices().pages;
 export const useLifecycle = (): Lifecycle => useServices().lifecycle;
 export const useInput = (): InputWatch => useServices().input;
+export const useFirstFrame = (): FirstFrame => useServices().firstFrame;
 
 /**
  * The longest a tap that opens a screen waits for that screen's pictures. They

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useInput } from './services';
+import { useFirstFrame, useInput } from './services';
 import type { Tap } from '../common/taps';
 
 /**
@@ -21,14 +21,18 @@ export type Guard = (handler: (tap: Tap) => void) => (tap: Tap) => void;
  */
 export function useFreshTaps(screen: string): Guard {
   const input = useInput();
-  const shownAt = useRef(input.now());
+  const firstFrame = useFirstFrame();
+  const shownAt = useRef(() => input.now());
   useLayoutEffect(() => {
-    shownAt.current = input.now();
-  }, [screen, input]);
+    const now = input.now();
+    // A prerendered page's first screen was shown with the page: before the
+    // game's script took it over, or still to come while the page is held back.
+    shownAt.current = firstFrame.claimFirstScreen() ? () => firstFrame.shownAt ?? now : () => now;
+  }, [screen, input, firstFrame]);
   return (handler) => (tap) => {
     // A click we saw no press of is the latest press's.
     const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
-    if (pressedAt !== undefined && pressedAt < shownAt.current + FRESH_SCREEN_GUARD_MS) return;
+    if (pressedAt !== undefined && pressedAt < shownAt.current() + FRESH_SCREEN_GUARD_MS) return;
     handler(tap);
   };
 }

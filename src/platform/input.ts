@@ -12,10 +12,13 @@ export interface InputWatch {
 }
 
 export class PageInput implements InputWatch {
-  lastPressAt = Number.NEGATIVE_INFINITY;
   usingKeyboard = false;
 
-  constructor(target: EventTarget = globalThis) {
+  /** `lastPressAt`: the latest press before this watch began, where something else heard it. */
+  constructor(
+    target: EventTarget = globalThis,
+    public lastPressAt = Number.NEGATIVE_INFINITY,
+  ) {
     // Capturing, so that a handler that stops an event cannot hide it from us.
     const options = { capture: true, passive: true };
     target.addEventListener('keydown', () => (this.usingKeyboard = true), options);

@@ -6,6 +6,7 @@ import { SavedSettings } from '../controller/saved_settings';
 import { SettingsCtrl } from '../controller/settings_ctrl';
 import { PageStack } from '../glue/page_stack';
 import { FRESH_SCREEN_GUARD_MS } from '../glue/tap_guard';
+import { FirstFrame } from '../platform/first_frame';
 import { PageInput } from '../platform/input';
 import type { Lifecycle, LifecycleObserver, LifecycleState } from '../platform/lifecycle';
 import { PictureDecoder } from '../platform/pictures';
@@ -59,6 +60,7 @@ export async function mountApp(
         }) as unknown as HTMLImageElement,
     ),
     input: new PageInput(target),
+    firstFrame: new FirstFrame(),
   };
   const host = document.createElement('div');
   document.body.appendChild(host);

@@ -1,0 +1,51 @@
+// Inlined into the page's head by the build (allowed by its hash), so that it
+// runs before the prerendered home screen is drawn. It holds the stage back
+// until the home screen's pictures are decoded and the faces of every text
+// loaded, 3 s at most: the first frame is the whole screen. Until the game's
+// script takes the page over, it notes the latest press and the controls
+// clicked, for the script to take (first_frame.ts). With scripts off, nothing
+// holds the stage: the page shows the home screen as it stands.
+(function () {
+  var root = document.documentElement;
+  var early = (window.palvoFirstFrame = { clicks: [], live: false });
+  var hear = { capture: true, passive: true };
+  root.classList.add('holding');
+  addEventListener(
+    'pointerdown',
+    function (event) {
+      early.lastPressAt = event.timeStamp;
+    },
+    hear,
+  );
+  addEventListener(
+    'click',
+    function (event) {
+      var control = event.target.closest && event.target.closest('#app button');
+      if (control && !early.live) early.clicks.push(control);
+    },
+    hear,
+  );
+  // Parsing is done: the markup is all there, and the game's script has not run yet.
+  document.addEventListener('readystatechange', function parsed() {
+    document.removeEventListener('readystatechange', parsed);
+    var waits = [].map.call(document.querySelectorAll('#app img'), function (img) {
+      return img.decode();
+    });
+    if (document.fonts)
+      document.fonts.forEach(function (face) {
+        waits.push(face.load());
+      });
+    var settled = waits.map(function (wait) {
+      // A missing picture or face is drawn as the browser draws it: it holds nothing back.
+      return wait.catch(function () {});
+    });
+    var most = new Promise(function (resolve) {
+      setTimeout(resolve, 3000);
+    });
+    Promise.race([Promise.all(settled), most]).then(function () {
+      root.classList.remove('holding');
+      early.shownAt = performance.now();
+      if (early.onShown) early.onShown();
+    });
+  });
+})();

@@ -1,0 +1,76 @@
+/** What the page's inline script (first_frame.inline.js) notes before the game's script runs. */
+interface EarlyRecord {
+  /** When the stage was first shown, by the events' clock; absent while it is held back. */
+  shownAt?: number;
+  /** When the latest pointer press began. */
+  lastPressAt?: number;
+  /** The controls clicked before the game was live, in order. */
+  clicks: HTMLElement[];
+  /** Set once the game is live: later clicks are its own. */
+  live: boolean;
+  onShown?: () => void;
+}
+
+/**
+ * The first frame of the page: when the prerendered home screen was shown,
+ * and the taps made on it before the game's script took it over. Where there
+ * is no inline script (the unit tests, a page without the prerendered screen),
+ * the page counts as shown once the game renders it.
+ */
+export class FirstFrame {
+  private readonly early: EarlyRecord | undefined;
+  private firstScreenClaimed = false;
+
+  constructor(win: Window | null = typeof window === 'undefined' ? null : window) {
+    this.early = (win as { palvoFirstFrame?: EarlyRecord } | null)?.palvoFirstFrame;
+  }
+
+  /** The page's markup came with the page, drawn before the game's script ran. */
+  get prerendered(): boolean {
+    return this.early !== undefined;
+  }
+
+  /** When the stage was first shown; undefined while it is still held back. */
+  get shownAt(): number | undefined {
+    return this.early ? this.early.shownAt : undefined;
+  }
+
+  /**
+   * True for the first screen to ask, on a prerendered page only: that screen
+   * was shown when the page was, not when the game's script rendered it.
+   */
+  claimFirstScreen(): boolean {
+    if (!this.early || this.firstScreenClaimed) return false;
+    this.firstScreenClaimed = true;
+    return true;
+  }
+
+  /** When the latest press before the game's script began. */
+  get lastPressAt(): number {
+    return this.early?.lastPressAt ?? Number.NEGATIVE_INFINITY;
+  }
+
+  /** Runs `fn` once the stage has been shown: at once where it has been, or where nothing holds it. */
+  whenShown(fn: () => void): void {
+    const early = this.early;
+    if (!early || early.shownAt !== undefined) {
+      fn();
+      return;
+    }
+    const before = early.onShown;
+    early.onShown = () => {
+      before?.();
+      fn();
+    };
+  }
+
+  /**
+   * The game is live: the controls clicked before it, still on the page, to be
+   * clicked again now. From here on, every click is the game's own.
+   */
+  takeOver(): HTMLElement[] {
+    if (!this.early) return [];
+    this.early.live = true;
+    return this.early.clicks.splice(0).filter((control) => control.isConnected);
+  }
+}
