@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { minify_sync } from 'terser';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -34,9 +35,8 @@ const HOLDING_CSS = '.holding #app{visibility:hidden}';
  * the browser fetches them beside the script rather than after it.
  */
 function pageHead(): Plugin {
-  const holdScript = readFileSync('src/platform/first_frame.inline.js', 'utf8')
-    .replace(/^\s*\/\/.*\n/gm, '')
-    .trim();
+  const source = readFileSync('src/platform/first_frame.inline.js', 'utf8');
+  const holdScript = minify_sync(source, { compress: { passes: 2 } }).code ?? source;
   return {
     name: 'palvo-page-head',
     transformIndexHtml: () => [

@@ -228,16 +228,21 @@ try {
     const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map(
       (m) => m[1] ?? '',
     );
-    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+    const inline = (tag) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '');
     const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
-    const js = scripts.reduce((n, f) => n + gz(readFileSync(join(DIST, f))), 0);
-    const css = gz(styles.join(''));
+    const bundle = scripts.reduce((n, f) => n + gz(readFileSync(join(DIST, f))), 0);
+    const inlineJs = gz(inline('script').join(''));
+    const css = gz(inline('style').join(''));
+    const total = bundle + inlineJs + css;
+    // The page itself, less its inline scripts and styles: the prerendered markup and the head.
+    const markup = gz(html.replace(/<(script|style)>[\s\S]*?<\/\1>/g, ''));
     figure({
       name: 'first-load JS + CSS, gzip',
-      value: `${fixed((js + css) / KB, 1)} KB (script ${fixed(js / KB, 1)}, inline style ${fixed(css / KB, 1)})`,
+      value: `${fixed(total / KB, 1)} KB (script ${fixed(bundle / KB, 1)}, inline script ${fixed(inlineJs / KB, 1)}, inline style ${fixed(css / KB, 1)})`,
       goal: '≤ 20 KB',
-      ok: js + css <= 20 * KB,
-      method: `gzip -9 of the scripts index.html loads (${scripts.join(', ')}) and of its inline style sheets`,
+      ok: total <= 20 * KB,
+      method: `gzip -9 of the scripts index.html loads (${scripts.join(', ')}), of its inline scripts and of its inline style sheets; the rest of the page (its head and the prerendered screen) adds ${fixed(markup / KB, 1)} KB gzip`,
     });
   }
 
