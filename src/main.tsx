@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   if (mount.firstElementChild) hydrate(app, mount);
   else render(app, mount);
   // A tap on the drawn page before it was live is a tap now, as one a moment later would be.
-  for (const control of firstFrame.takeOver()) control.click();
+  firstFrame.takeOver();
   // Every other screen's pictures, while the player looks at this one: the
   // game's first, since START is what most players tap first.
   pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);

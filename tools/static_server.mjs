@@ -39,6 +39,13 @@ const PAGES = { '/__board': 'board.html', '/__home': 'home.html' };
 const PROBED = '/__probed/';
 const PROBE = join(ROOT, 'e2e', 'page_probe.js');
 
+/**
+ * Under /__static/ the build's page with every script taken out: the page as
+ * an engine with scripts turned off draws it, for a driver that cannot turn
+ * them off.
+ */
+const STATIC = '/__static/';
+
 function framePage(url) {
   const size = (name, fallback) => {
     const n = Number(url.searchParams.get(name));
@@ -84,7 +91,9 @@ export async function startServer(root, port, options = {}) {
       return;
     }
     const probed = url.pathname.startsWith(PROBED);
-    let path = decodeURIComponent(probed ? url.pathname.slice(PROBED.length - 1) : url.pathname);
+    const scriptless = url.pathname.startsWith(STATIC);
+    const under = probed ? PROBED : scriptless ? STATIC : '/';
+    let path = decodeURIComponent(url.pathname.slice(under.length - 1));
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(root, path));
     if (!file.startsWith(root + sep)) {
@@ -98,6 +107,9 @@ export async function startServer(root, port, options = {}) {
         raw = Buffer.from(
           String(raw).replace('<head>', '<head><script src="/__probe.js"></script>'),
         );
+      }
+      if (scriptless && ext === '.html') {
+        raw = Buffer.from(String(raw).replace(/<script\b[\s\S]*?<\/script>/g, ''));
       }
       const gzip = COMPRESSIBLE.has(ext) && /gzip/.test(String(req.headers['accept-encoding']));
       const body = gzip ? gzipSync(raw, { level: 9 }) : raw;

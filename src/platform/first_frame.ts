@@ -65,12 +65,19 @@ export class FirstFrame {
   }
 
   /**
-   * The game is live: the controls clicked before it, still on the page, to be
-   * clicked again now. From here on, every click is the game's own.
+   * The game is live: each control clicked before it, still on the page, is
+   * clicked again now, as a pointer's click (`detail` 1), so that the game
+   * takes it as the tap of the latest press. From here on, every click is the
+   * game's own.
    */
-  takeOver(): HTMLElement[] {
-    if (!this.early) return [];
+  takeOver(): void {
+    if (!this.early) return;
     this.early.live = true;
-    return this.early.clicks.splice(0).filter((control) => control.isConnected);
+    for (const control of this.early.clicks.splice(0)) {
+      if (!control.isConnected) continue;
+      control.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
+      );
+    }
   }
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FirstFrame } from './first_frame';
+
+/** A window whose inline script noted what it is given. */
+function pageWith(record: Record<string, unknown>) {
+  const early: Record<string, unknown> = { clicks: [], live: false, ...record };
+  return { win: { palvoFirstFrame: early } as unknown as Window, early };
+}
+
+describe('the first frame of a prerendered page', () => {
+  it('runs what waits for the first frame once the stage is shown, or at once where it is', () => {
+    const { win, early } = pageWith({});
+    const frame = new FirstFrame(win);
+    const first = vi.fn();
+    const second = vi.fn();
+    frame.whenShown(first);
+    frame.whenShown(second);
+    expect([first, second].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    early.shownAt = 120;
+    (early as { onShown?: () => void }).onShown?.();
+    expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    const late = vi.fn();
+    frame.whenShown(late);
+    expect(late).toHaveBeenCalledOnce();
+    expect(frame.shownAt).toBe(120);
+  });
+
+  it('gives the page shown time to the first screen only', () => {
+    const frame = new FirstFrame(pageWith({ shownAt: 5 }).win);
+    expect([frame.claimFirstScreen(), frame.claimFirstScreen()]).toEqual([true, false]);
+  });
+
+  it('clicks again, as a pointer, the controls clicked before the game was live, and no later one', () => {
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    const gone = document.createElement('button');
+    const clicks: number[] = [];
+    button.addEventListener('click', (event) => clicks.push(event.detail));
+    gone.addEventListener('click', (event) => clicks.push(event.detail));
+    const { win, early } = pageWith({ clicks: [button, gone], lastPressAt: 300 });
+    const frame = new FirstFrame(win);
+    expect(frame.lastPressAt).toBe(300);
+    frame.takeOver();
+    expect(clicks).toEqual([1]);
+    expect(early.live).toBe(true);
+    frame.takeOver();
+    expect(clicks).toEqual([1]);
+    button.remove();
+  });
+
+  it('is a page drawn by the game itself where no inline script ran', () => {
+    const frame = new FirstFrame({} as Window);
+    const fn = vi.fn();
+    frame.whenShown(fn);
+    expect(fn).toHaveBeenCalledOnce();
+    expect([frame.prerendered, frame.claimFirstScreen(), frame.lastPressAt]).toEqual([
+      false,
+      false,
+      Number.NEGATIVE_INFINITY,
+    ]);
+  });
+});
