@@ -146,7 +146,13 @@ function inlineStylesAndPolicy(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g;
-        let page = html.replace(linked, (tag, file: string) => {
+        // The game's script is fetched beside the pictures but run by the page's
+        // inline script once the first frame is drawn.
+        let page = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          '<link rel="modulepreload" crossorigin href="$1">',
+        );
+        page = page.replace(linked, (tag, file: string) => {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
           delete bundle[file];

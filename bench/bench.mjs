@@ -225,9 +225,11 @@ async function playTaps(spec, rate, pace) {
 try {
   if (runs('size')) {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]*src="\.?\/?([^"]+\.js)"/g)].map(
-      (m) => m[1] ?? '',
-    );
+    const scripts = [
+      ...html.matchAll(
+        /<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g,
+      ),
+    ].map((m) => m[1] ?? '');
     const inline = (tag) =>
       [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '');
     const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;

@@ -1,9 +1,11 @@
 // Inlined into the page's head by the build (allowed by its hash), so that it
 // runs before the prerendered home screen is drawn. It holds the stage back
-// until the home screen's pictures are decoded and the faces of every text
-// loaded, 3 s at most: the first frame is the whole screen. Until the game's
-// script takes the page over, it notes the latest press and the controls
-// clicked, for the script to take (first_frame.ts). With scripts off, nothing
+// until the home screen's pictures and the faces of every text are loaded, 3 s
+// at most: the first frame is the whole screen. The game's script
+// is fetched meanwhile (the build links it as a module preload) and run once
+// that frame is drawn, so that its evaluation and takeover never stand before
+// the frame. Until it takes the page over, this notes the latest press and the
+// controls clicked, for it to take (first_frame.ts). With scripts off, nothing
 // holds the stage: the page shows the home screen as it stands.
 (function () {
   var root = document.documentElement;
@@ -28,8 +30,15 @@
   // Parsing is done: the markup is all there, and the game's script has not run yet.
   document.addEventListener('readystatechange', function parsed() {
     document.removeEventListener('readystatechange', parsed);
+    // Loaded is enough: each picture is drawn with decoding="sync", in the very
+    // frame that first shows it. Decoding them ahead as well would rasterize
+    // each SVG twice on this thread before that frame.
     var waits = [].map.call(document.querySelectorAll('#app img'), function (img) {
-      return img.decode();
+      return new Promise(function (resolve) {
+        if (img.complete) resolve();
+        img.addEventListener('load', resolve);
+        img.addEventListener('error', resolve);
+      });
     });
     if (document.fonts)
       document.fonts.forEach(function (face) {
@@ -46,6 +55,20 @@
       root.classList.remove('holding');
       early.shownAt = performance.now();
       if (early.onShown) early.onShown();
+      // The frame that shows the stage is drawn between this frame's callbacks and the next task.
+      requestAnimationFrame(function () {
+        setTimeout(run);
+      });
     });
   });
+
+  function run() {
+    [].forEach.call(document.querySelectorAll('link[rel=modulepreload]'), function (link) {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = link.crossOrigin;
+      script.src = link.href;
+      document.head.appendChild(script);
+    });
+  }
 })();
