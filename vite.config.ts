@@ -31,8 +31,8 @@ const HOLDING_CSS = '.holding #app{visibility:hidden}';
  * The page's head, written from the game's own tables: its description, the palette's colours as
  * CSS properties (the stage's edge colour shows before any script runs), the
  * faces, the script that holds the first frame until it is whole, and a
- * preload of every picture of the home screen and of every font file, so that
- * the browser fetches them beside the script rather than after it.
+ * preload of every picture of the home screen, so that the browser fetches
+ * them beside everything else.
  */
 function pageHead(): Plugin {
   const source = readFileSync('src/platform/first_frame.inline.js', 'utf8');
@@ -57,11 +57,6 @@ function pageHead(): Plugin {
         attrs: { rel: 'preload', as: 'image', href },
         injectTo: 'head' as const,
       })),
-      ...FONT_FACES.map(({ file }) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: file, crossorigin: '' },
-        injectTo: 'head' as const,
-      })),
     ],
   };
 }
@@ -75,14 +70,23 @@ function prerenderedHome(): Plugin {
   return {
     name: 'palvo-prerendered-home',
     async transformIndexHtml(html) {
-      const { module } = await runnerImport<{ prerenderHome(): Promise<string> }>(
-        '/src/prerender.tsx',
-        { configFile: false, logLevel: 'warn' },
-      );
-      return html.replace(
-        '<div id="app"></div>',
-        `<div id="app">${await module.prerenderHome()}</div>`,
-      );
+      const { module } = await runnerImport<{
+        prerenderHome(): Promise<string>;
+        firstFrameFaces(): { file: string }[];
+      }>('/src/prerender.tsx', { configFile: false, logLevel: 'warn' });
+      return {
+        html: html.replace(
+          '<div id="app"></div>',
+          `<div id="app">${await module.prerenderHome()}</div>`,
+        ),
+        // The faces the first frame waits for, fetched beside the pictures; the
+        // others come once the game runs.
+        tags: module.firstFrameFaces().map(({ file }) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: file, crossorigin: '' },
+          injectTo: 'head' as const,
+        })),
+      };
     },
   };
 }
@@ -146,11 +150,11 @@ function inlineStylesAndPolicy(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const linked = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g;
-        // The game's script is fetched beside the pictures but run by the page's
-        // inline script once the first frame is drawn.
+        // The game's script is fetched and run by the page's inline script once
+        // the first frame is drawn: the frame waits for no byte of it.
         let page = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
-          '<link rel="modulepreload" crossorigin href="$1">',
+          '<meta name="palvo:script" content="$1">',
         );
         page = page.replace(linked, (tag, file: string) => {
           const asset = bundle[file];

@@ -226,9 +226,7 @@ try {
   if (runs('size')) {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const scripts = [
-      ...html.matchAll(
-        /<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g,
-      ),
+      ...html.matchAll(/<(?:script[^>]*src|meta name="palvo:script" content)="\.?\/?([^"]+\.js)"/g),
     ].map((m) => m[1] ?? '');
     const inline = (tag) =>
       [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1] ?? '');

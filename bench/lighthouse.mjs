@@ -17,6 +17,8 @@ import { startServer } from '../tools/static_server.mjs';
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+// --page=__home audits the benchmark's static page of the same pictures instead.
+const PAGE = process.argv.find((a) => a.startsWith('--page='))?.slice(7) ?? '';
 const chrome = requireChromium();
 const server = await startServer(join(ROOT, 'dist'), 4388);
 const work = mkdtempSync(join(tmpdir(), 'palvo-lighthouse-'));
@@ -36,7 +38,7 @@ try {
         [
           '--yes',
           LIGHTHOUSE,
-          server.url,
+          server.url + PAGE,
           '--only-categories=performance',
           '--form-factor=mobile',
           '--output=json',
@@ -70,6 +72,11 @@ console.log(`  FCP                ${(audit('first-contentful-paint') / 1000).toF
 console.log(`  LCP                ${(audit('largest-contentful-paint') / 1000).toFixed(2)} s`);
 console.log(`  CLS                ${audit('cumulative-layout-shift').toFixed(3)}`);
 console.log(`  TBT                ${audit('total-blocking-time').toFixed(0)} ms`);
+// What the unthrottled load itself did, which the simulation scales from.
+const observed = (key) => median(reports.map((r) => r.audits.metrics.details.items[0][key]));
+console.log(
+  `  observed FCP, LCP  ${observed('observedFirstContentfulPaint')} ms, ${observed('observedLargestContentfulPaint')} ms (the unthrottled load)`,
+);
 console.log(
   `  every run's score  ${reports.map((r) => r.categories.performance.score * 100).join(', ')}`,
 );

@@ -4,6 +4,7 @@ import { SavedSettings } from './controller/saved_settings';
 import { PageStack } from './glue/page_stack';
 import { createAudioPlayer } from './platform/audio_player';
 import { FirstFrame } from './platform/first_frame';
+import { loadPageFaces } from './platform/fonts';
 import { PageInput, suppressContextMenu } from './platform/input';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
@@ -26,6 +27,8 @@ const SECOND_GROUP_AFTER_MS = 1000;
 async function main(): Promise<void> {
   const pictures = new PictureDecoder();
   const firstFrame = new FirstFrame();
+  // The faces of every language: the first frame had only those of its own texts.
+  const faces = loadPageFaces();
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
     pictures,
     input: new PageInput(globalThis, firstFrame.lastPressAt),
     firstFrame,
+    loadFaces: () => faces,
   };
   suppressContextMenu();
   await SavedSettings.init();

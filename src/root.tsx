@@ -10,13 +10,22 @@ import { languageTag } from './common/language';
 import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
-import { ServicesProvider, useFirstFrame, useLifecycle, type AppServices } from './glue/services';
+import {
+  ServicesProvider,
+  useFaceLoader,
+  useFirstFrame,
+  useLifecycle,
+  type AppServices,
+} from './glue/services';
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
 import type { LifecycleState } from './platform/lifecycle';
 import type { RandomSource } from './platform/random';
 
 export const SETTINGS_LOAD_DELAY_MS = 200;
+
+/** The longest the saved settings wait for the faces of every language. */
+const FACES_WAIT_MS = 3000;
 
 export interface Platform extends AppServices {
   settings: SettingsServices;
@@ -85,13 +94,19 @@ function Loading() {
   const lookup = useLookup();
   const lifecycle = useLifecycle();
   const firstFrame = useFirstFrame();
+  const loadFaces = useFaceLoader();
 
-  // Counted from the first frame, which a prerendered page may show before or after this runs.
+  // Counted from the first frame, which a prerendered page shows before this runs. The
+  // stored language's texts wait for their faces, which the first frame did not need: on
+  // a first visit over a slow network, FACES_WAIT_MS at most.
   useEffect(() => {
-    firstFrame.whenShown(() =>
-      setTimeout(() => lookup.read(SettingsCtrl).initSavedState(), SETTINGS_LOAD_DELAY_MS),
-    );
-  }, [lookup, firstFrame]);
+    firstFrame.after(SETTINGS_LOAD_DELAY_MS, () => {
+      const waited = new Promise((resolve) => setTimeout(resolve, FACES_WAIT_MS));
+      void Promise.race([loadFaces(), waited]).then(() =>
+        lookup.read(SettingsCtrl).initSavedState(),
+      );
+    });
+  }, [lookup, firstFrame, loadFaces]);
 
   useEffect(() => {
     const observer = (state: LifecycleState) => {

@@ -12,6 +12,8 @@ export interface AppServices {
   pictures: PictureDecoder;
   input: InputWatch;
   firstFrame: FirstFrame;
+  /** Loads every face of the page: see `loadPageFaces`. */
+  loadFaces: () => Promise<void>;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -32,6 +34,7 @@ export const usePages = (): PageStack => useServices().pages;
 export const useLifecycle = (): Lifecycle => useServices().lifecycle;
 export const useInput = (): InputWatch => useServices().input;
 export const useFirstFrame = (): FirstFrame => useServices().firstFrame;
+export const useFaceLoader = (): (() => Promise<void>) => useServices().loadFaces;
 
 /**
  * The longest a tap that opens a screen waits for that screen's pictures. They

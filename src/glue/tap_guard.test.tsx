@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
 import { PageStack } from './page_stack';
 import { ServicesProvider, type AppServices } from './services';
@@ -11,13 +12,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A screen named `name` with one guarded control; counts the taps it takes. */
-function mountGuarded() {
+function mountGuarded(firstFrame = new FirstFrame(null)) {
   const input: InputWatch & { lastPressAt: number } = {
     lastPressAt: Number.NEGATIVE_INFINITY,
     usingKeyboard: false,
     now: () => performance.now(),
   };
-  const services = { input, pages: new PageStack(null) } as unknown as AppServices;
+  const services = { input, pages: new PageStack(null), firstFrame } as unknown as AppServices;
   let taken = 0;
   const host = document.createElement('div');
   function Screen(props: { name: string }) {
@@ -79,6 +80,26 @@ describe('a screen that has just replaced another', () => {
     g.press();
     expect(g.taken()).toBe(1);
     await g.show('score');
+    await vi.advanceTimersByTimeAsync(100);
+    g.press();
+    expect(g.taken()).toBe(1);
+  });
+
+  it('on a page that came drawn, counts the first screen from when the page showed it', async () => {
+    // The page was shown 400 ms before the game rendered it: a tap at once is a tap.
+    const shownAt = performance.now();
+    const early = { clicks: [], live: false, shownAt };
+    const firstFrame = new FirstFrame({ palvoFirstFrame: early } as unknown as Window);
+    await vi.advanceTimersByTimeAsync(400);
+    const g = mountGuarded(firstFrame);
+    await g.show('home');
+    g.press();
+    expect(g.taken()).toBe(1);
+    // A finger that came down just after the page was shown is still within the guard.
+    g.click(400 - 100);
+    expect(g.taken()).toBe(1);
+    // The next screen is guarded from when it came, as on any page.
+    await g.show('settings');
     await vi.advanceTimersByTimeAsync(100);
     g.press();
     expect(g.taken()).toBe(1);

@@ -1,10 +1,9 @@
 // Inlined into the page's head by the build (allowed by its hash), so that it
 // runs before the prerendered home screen is drawn. It holds the stage back
-// until the home screen's pictures and the faces of every text are loaded, 3 s
-// at most: the first frame is the whole screen. The game's script
-// is fetched meanwhile (the build links it as a module preload) and run once
-// that frame is drawn, so that its evaluation and takeover never stand before
-// the frame. Until it takes the page over, this notes the latest press and the
+// until the home screen's pictures and the faces of its texts are loaded, 3 s
+// at most: the first frame is the whole screen. Only then is the game's
+// script fetched and run, so that neither its bytes nor its evaluation and
+// takeover stand before that frame. Until it takes the page over, this notes the latest press and the
 // controls clicked, for it to take (first_frame.ts). With scripts off, nothing
 // holds the stage: the page shows the home screen as it stands.
 (function () {
@@ -40,10 +39,11 @@
         img.addEventListener('error', resolve);
       });
     });
-    if (document.fonts)
-      document.fonts.forEach(function (face) {
-        waits.push(face.load());
-      });
+    // The faces the screen's texts use: a layout asks for them, and the set is ready once they are in.
+    if (document.fonts) {
+      void document.body.offsetWidth;
+      waits.push(document.fonts.ready);
+    }
     var settled = waits.map(function (wait) {
       // A missing picture or face is drawn as the browser draws it: it holds nothing back.
       return wait.catch(function () {});
@@ -62,13 +62,13 @@
     });
   });
 
+  // The built page names its script here; the dev server's page loads its own.
   function run() {
-    [].forEach.call(document.querySelectorAll('link[rel=modulepreload]'), function (link) {
-      var script = document.createElement('script');
-      script.type = 'module';
-      script.crossOrigin = link.crossOrigin;
-      script.src = link.href;
-      document.head.appendChild(script);
-    });
+    var named = document.querySelector('meta[name="palvo:script"]');
+    if (!named) return;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.src = named.content;
+    document.head.appendChild(script);
   }
 })();

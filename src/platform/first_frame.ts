@@ -50,6 +50,14 @@ export class FirstFrame {
     return this.early?.lastPressAt ?? Number.NEGATIVE_INFINITY;
   }
 
+  /** Runs `fn` `ms` after the stage was shown: at once where that moment has passed. */
+  after(ms: number, fn: () => void, now: () => number = () => performance.now()): void {
+    this.whenShown(() => {
+      const shownAt = this.shownAt ?? now();
+      setTimeout(fn, Math.max(0, shownAt + ms - now()));
+    });
+  }
+
   /** Runs `fn` once the stage has been shown: at once where it has been, or where nothing holds it. */
   whenShown(fn: () => void): void {
     const early = this.early;

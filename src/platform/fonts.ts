@@ -1,4 +1,4 @@
-/** A font file of the app, as the FontFace API takes it. */
+/** A font file of the app, as the page's @font-face rules declare it. */
 export interface FontFile {
   /** Under public/. */
   file: string;
@@ -8,26 +8,18 @@ export interface FontFile {
 }
 
 /**
- * Loads the app's font files under one family. Resolves once each has loaded or
- * failed: a font that fails leaves its texts in the platform's face, and never
- * holds the first screen back. Where the FontFace API is missing, at once.
+ * Loads every face the page declares, whether a text uses it yet or not: the
+ * first frame waits only for the faces its own texts use, and a change of
+ * language must not draw a text before its face is there. Resolves once each
+ * has loaded or failed (a face that fails leaves its texts in the platform's
+ * face); where the page has no font set, at once.
  */
-export async function loadFonts(family: string, files: readonly FontFile[]): Promise<void> {
-  if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return;
-  await Promise.all(
-    files.map(async (f) => {
-      const face = new FontFace(family, `url(${f.file}) format('woff2')`, {
-        weight: String(f.weight),
-        style: f.style,
-        unicodeRange: f.unicodeRange,
-        display: 'block',
-      });
-      document.fonts.add(face);
-      try {
-        await face.load();
-      } catch {
-        // A missing or broken file: the platform's face draws these texts.
-      }
-    }),
-  );
+export async function loadPageFaces(
+  doc: Document | undefined = globalThis.document,
+): Promise<void> {
+  const fonts = doc?.fonts as FontFaceSet | undefined;
+  if (!fonts) return;
+  const loads: Promise<unknown>[] = [];
+  fonts.forEach((face) => loads.push(face.load().catch(() => undefined)));
+  await Promise.all(loads);
 }

@@ -61,6 +61,7 @@ export async function mountApp(
     ),
     input: new PageInput(target),
     firstFrame: new FirstFrame(),
+    loadFaces: () => Promise.resolve(),
   };
   const host = document.createElement('div');
   document.body.appendChild(host);
