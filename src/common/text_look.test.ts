@@ -6,7 +6,14 @@ import { openFont, type ShapedFont } from '../../tools/shaping';
 import { BUTTON_PICTURE, badge } from './asset_paths';
 import { FONT_FACES } from './fonts';
 import { pictureBox } from './picture';
-import { ROUNDING_PX_PER_GLYPH, sizeAt, textEm, textSize, type TextUse } from './text_look';
+import {
+  ROUNDING_PX_PER_GLYPH,
+  sizeAt,
+  textEm,
+  textLook,
+  textSize,
+  type TextUse,
+} from './text_look';
 import { TEXTS, resultValue } from './texts';
 
 const PUBLIC = join(import.meta.dirname, '..', '..', 'public');
@@ -117,5 +124,13 @@ describe('a text scaled down to fit its room, and only then', () => {
   ])('%s %j in %f w, at w %i, shrinks: %s', (use, texts, room, w, shrinks) => {
     const size = textSize(use, 1, { texts, width: room });
     expect(sizeAt(size, w) < size.size * w).toBe(shrinks);
+  });
+
+  it('gives a badge the same style from one score to the next while the number fits', () => {
+    const look = (n: number) => textLook('badge', 0, { texts: [String(n)], width: badgeRoom });
+    // A new style at every point scored would restyle and relay the badge at every pick.
+    expect(look(10)).toEqual(look(5));
+    expect(look(1205)).toEqual(look(5));
+    expect(look(99999)).not.toEqual(look(5));
   });
 });

@@ -41,6 +41,9 @@ const UNKNOWN_ADVANCE = 600;
  */
 export const ROUNDING_PX_PER_GLYPH = 0.5;
 
+/** The narrowest stage the screens are made for, in CSS pixels: a small phone. */
+export const NARROWEST_STAGE_PX = 360;
+
 /** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
   if (!TEXT_LOOKS[use].words) return 'italic';
@@ -81,10 +84,16 @@ export function textSize(use: TextUse, language: number, room?: Room): TextSize 
   const style = fontStyle(use, language);
   const em = room.texts.reduce((n, t) => n + textEm(t, style, look.weight), 0);
   const glyphs = room.texts.reduce((n, t) => n + [...t].length, 0);
-  return {
+  const fitted = {
     size: look.size,
     fit: { width: room.width, slackPx: glyphs * ROUNDING_PX_PER_GLYPH, em },
   };
+  // A text that fits on the narrowest stage fits on every wider one (its slack
+  // is in pixels): it keeps its own size, and a badge's style stays the same
+  // from one number to the next instead of changing at every point scored.
+  return sizeAt(fitted, NARROWEST_STAGE_PX) < look.size * NARROWEST_STAGE_PX
+    ? fitted
+    : { size: look.size };
 }
 
 /** The size in pixels on a stage w pixels wide. */
