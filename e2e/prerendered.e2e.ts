@@ -221,6 +221,20 @@ test.describe('a tap on the drawn page before the game has taken it over', () =>
     expect(await page.locator('.page').count()).toBe(2);
   });
 
+  test('START pressed with the keyboard before the takeover starts a game too', async ({
+    page,
+  }) => {
+    const release = await scriptHeldBack(page);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'start',
+    );
+    await page.keyboard.press('Enter');
+    release();
+    await expect(page.getByTestId('overlay')).toBeVisible();
+  });
+
   test('a finger already down when the page was shown starts nothing, as on the live page', async ({
     page,
   }) => {

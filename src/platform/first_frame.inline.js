@@ -22,7 +22,7 @@
     'click',
     function (event) {
       var control = event.target.closest && event.target.closest('#app button');
-      if (control && !early.live) early.clicks.push(control);
+      if (control && !early.live) early.clicks.push({ control: control, detail: event.detail });
     },
     hear,
   );

@@ -30,21 +30,29 @@ describe('the first frame of a prerendered page', () => {
     expect([frame.claimFirstScreen(), frame.claimFirstScreen()]).toEqual([true, false]);
   });
 
-  it('clicks again, as a pointer, the controls clicked before the game was live, and no later one', () => {
+  it('clicks again, as they were clicked, the controls clicked before the game was live, and no later one', () => {
     const button = document.createElement('button');
     document.body.appendChild(button);
     const gone = document.createElement('button');
     const clicks: number[] = [];
     button.addEventListener('click', (event) => clicks.push(event.detail));
     gone.addEventListener('click', (event) => clicks.push(event.detail));
-    const { win, early } = pageWith({ clicks: [button, gone], lastPressAt: 300 });
+    const { win, early } = pageWith({
+      // A finger's click, a click on a control no longer on the page, and a key's.
+      clicks: [
+        { control: button, detail: 1 },
+        { control: gone, detail: 1 },
+        { control: button, detail: 0 },
+      ],
+      lastPressAt: 300,
+    });
     const frame = new FirstFrame(win);
     expect(frame.lastPressAt).toBe(300);
     frame.takeOver();
-    expect(clicks).toEqual([1]);
+    expect(clicks).toEqual([1, 0]);
     expect(early.live).toBe(true);
     frame.takeOver();
-    expect(clicks).toEqual([1]);
+    expect(clicks).toEqual([1, 0]);
     button.remove();
   });
 

@@ -4,8 +4,8 @@ interface EarlyRecord {
   shownAt?: number;
   /** When the latest pointer press began. */
   lastPressAt?: number;
-  /** The controls clicked before the game was live, in order. */
-  clicks: HTMLElement[];
+  /** The controls clicked before the game was live, in order, with each click's `detail` (0 for a key). */
+  clicks: { control: HTMLElement; detail: number }[];
   /** Set once the game is live: later clicks are its own. */
   live: boolean;
   onShown?: () => void;
@@ -74,18 +74,15 @@ export class FirstFrame {
 
   /**
    * The game is live: each control clicked before it, still on the page, is
-   * clicked again now, as a pointer's click (`detail` 1), so that the game
-   * takes it as the tap of the latest press. From here on, every click is the
-   * game's own.
+   * clicked again now, as it was (a pointer's click is the tap of the latest
+   * press, a key's is a key's). From here on, every click is the game's own.
    */
   takeOver(): void {
     if (!this.early) return;
     this.early.live = true;
-    for (const control of this.early.clicks.splice(0)) {
+    for (const { control, detail } of this.early.clicks.splice(0)) {
       if (!control.isConnected) continue;
-      control.dispatchEvent(
-        new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
-      );
+      control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
     }
   }
 }
