@@ -1,5 +1,5 @@
 import { renderToString } from 'preact-render-to-string';
-import { FONT_FACES } from './common/fonts';
+import { FONT_FACES, drawsChar } from './common/fonts';
 import { textLook } from './common/text_look';
 import { text } from './common/texts';
 import type { FontFile } from './platform/fonts';
@@ -41,15 +41,6 @@ export async function prerenderHome(): Promise<string> {
   return renderToString(<MyApp platform={platform} root={controllerSlots(platform)} />);
 }
 
-/** Whether a unicode-range ("U+0020,U+0030-003A") holds a character. */
-function inRange(range: string, c: string): boolean {
-  const code = c.codePointAt(0) ?? 0;
-  return range.split(',').some((span) => {
-    const [from = '', to = from] = span.replace(/U\+/g, '').split('-');
-    return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16);
-  });
-}
-
 /** The font files the first frame's one text, START in English, is drawn from: preloaded by the page. */
 export function firstFrameFaces(): FontFile[] {
   const look = textLook('startLabel', 0);
@@ -58,6 +49,6 @@ export function firstFrameFaces(): FontFile[] {
     (f) =>
       f.style === look.fontStyle &&
       f.weight === look.fontWeight &&
-      [...label].some((c) => inRange(f.unicodeRange, c)),
+      [...label].some((c) => drawsChar(f, c)),
   );
 }

@@ -13,3 +13,12 @@ export const FONT_FACES: readonly FontFile[] = faces as FontFile[];
 
 /** The CSS font-family of every text: the game's face, then the platform's. */
 export const FONT_STACK = `${FONT_FAMILY}, system-ui, sans-serif`;
+
+/** Whether a font file draws a character: its unicode-range ("U+0020,U+0030-003A") holds it. */
+export function drawsChar(face: FontFile, c: string): boolean {
+  const code = c.codePointAt(0) ?? 0;
+  return face.unicodeRange.split(',').some((span) => {
+    const [from = '', to = from] = span.replace(/U\+/g, '').split('-');
+    return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16);
+  });
+}

@@ -5,10 +5,20 @@ import { css, type Length } from './units';
 /** The least a control takes taps over, each way, in CSS pixels: a fingertip. */
 const MIN_TAP_PX = 44;
 
-/** Half of what a length lacks of a fingertip: the margin each side adds. */
-function shortfall(length: Length): string {
-  if (length.px) return `${Math.max(0, (MIN_TAP_PX - length.n) / 2)}px`;
-  return `max(0px, (${MIN_TAP_PX}px - ${css(length)}) / 2)`;
+/**
+ * Half of what a length lacks of a fingertip, the margin each side adds, and
+ * the same taken back: a padding and its cancelling margin.
+ */
+function shortfall(length: Length): [string, string] {
+  if (length.px) {
+    const half = Math.max(0, (MIN_TAP_PX - length.n) / 2);
+    return [`${half}px`, `${-half}px`];
+  }
+  const drawn = css(length);
+  return [
+    `max(0px, (${MIN_TAP_PX}px - ${drawn}) / 2)`,
+    `min(0px, (${drawn} - ${MIN_TAP_PX}px) / 2)`,
+  ];
 }
 
 /**
@@ -17,9 +27,7 @@ function shortfall(length: Length): string {
  * cancelled in the layout, so nothing on screen moves.
  */
 export function tapMargin(extent: Extent): CSSProperties {
-  const x = shortfall(extent.width);
-  const y = shortfall(extent.height);
-  const negative = (v: string) =>
-    v.endsWith('px') && !v.includes('(') ? `-${v}` : `calc(-1 * ${v})`;
-  return { padding: `${y} ${x}`, margin: `${negative(y)} ${negative(x)}` };
+  const [padX, cancelX] = shortfall(extent.width);
+  const [padY, cancelY] = shortfall(extent.height);
+  return { padding: `${padY} ${padX}`, margin: `${cancelY} ${cancelX}` };
 }

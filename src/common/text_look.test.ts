@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openFont, type ShapedFont } from '../../tools/shaping';
 import { BUTTON_PICTURE, badge } from './asset_paths';
-import { FONT_FACES } from './fonts';
+import { FONT_FACES, drawsChar } from './fonts';
 import { pictureBox } from './picture';
 import {
   ROUNDING_PX_PER_GLYPH,
@@ -24,15 +24,6 @@ beforeAll(async () => {
     fonts.set(face.file, await openFont(readFileSync(join(PUBLIC, face.file))));
 });
 
-/** Whether a unicode-range ("U+0020,U+0030-003A") holds a character. */
-function inRange(range: string, c: string): boolean {
-  const code = c.codePointAt(0) ?? 0;
-  return range.split(',').some((span) => {
-    const [from = '', to = from] = span.replace(/U\+/g, '').split('-');
-    return code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16);
-  });
-}
-
 /**
  * A text's width in ems as a browser sets it: split into runs by the file that
  * draws each character, each run shaped by HarfBuzz from the file itself.
@@ -41,7 +32,7 @@ function shapedEm(text: string, style: string, weight: number): number {
   const faces = FONT_FACES.filter((f) => f.style === style && f.weight === weight);
   const runs: { file: string; text: string }[] = [];
   for (const c of text) {
-    const face = faces.find((f) => inRange(f.unicodeRange, c));
+    const face = faces.find((f) => drawsChar(f, c));
     if (!face) throw new Error(`no ${style} ${weight} file draws "${c}"`);
     const last = runs.at(-1);
     if (last?.file === face.file) last.text += c;

@@ -51,10 +51,10 @@ export class FirstFrame {
   }
 
   /** Runs `fn` `ms` after the stage was shown: at once where that moment has passed. */
-  after(ms: number, fn: () => void, now: () => number = () => performance.now()): void {
+  after(ms: number, fn: () => void): void {
     this.whenShown(() => {
-      const shownAt = this.shownAt ?? now();
-      setTimeout(fn, Math.max(0, shownAt + ms - now()));
+      const now = performance.now();
+      setTimeout(fn, Math.max(0, (this.shownAt ?? now) + ms - now));
     });
   }
 
