@@ -107,7 +107,7 @@ function devStyleSheet(): Plugin {
 
 const POLICY = [
   "default-src 'self'",
-  "img-src 'self'",
+  "img-src 'self' blob:",
   "media-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",

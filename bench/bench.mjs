@@ -269,8 +269,16 @@ try {
             value:
               PAGES.map((p, i) => `${p.name} ${fixed(values[i])} ms`).join('; ') +
               ` — Palvo ÷ reference ${fixed(ratio)}, Palvo ÷ hand-tuned ${fixed(tuned)}`,
-            goal: `≤ ${limit}× the reference, ≤ ${tunedLimit}× the hand-tuned page`,
-            ok: ratio <= limit && tuned <= tunedLimit,
+            goal:
+              [
+                Number.isFinite(limit) && `≤ ${limit}× the reference`,
+                Number.isFinite(tunedLimit) && `≤ ${tunedLimit}× the hand-tuned page`,
+              ]
+                .filter(Boolean)
+                .join(', ') || 'none: a finding',
+            ok:
+              (!Number.isFinite(limit) || ratio <= limit) &&
+              (!Number.isFinite(tunedLimit) || tuned <= tunedLimit),
             method,
           });
         };
@@ -287,6 +295,20 @@ try {
           1.2,
           "median of the renderer main thread's tasks that dispatched the pick's events (press, lift, click), plus the frame's task after the one that acted (trace)",
           1.3,
+        );
+        row(
+          'paint',
+          'of it, pre-paint and paint',
+          Infinity,
+          "the same tasks' PrePaint and Paint events, none counted inside another (trace)",
+          1.3,
+        );
+        row(
+          'dispatch',
+          'of it, script inside the event dispatch',
+          Infinity,
+          "the pick's input tasks' EventDispatch events (trace); a finding, judged by the main-thread figure",
+          Infinity,
         );
         row(
           'others',

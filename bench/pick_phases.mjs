@@ -53,6 +53,7 @@ async function measure(path) {
   const cdp = await context.newCDPSession(page);
   if (path) {
     await page.goto(server.url + path);
+    await page.evaluate(() => window.__ready);
     await page.waitForTimeout(800);
   } else {
     await openGame(page, cdp, server.url);
@@ -93,6 +94,7 @@ try {
   for (const [name, path] of [
     ['Palvo', ''],
     ['reference', '__board?buttons&press'],
+    ['hand-tuned', '__board?buttons&press&bitmaps'],
   ]) {
     console.log(`${name}, ${RATE}× CPU, ${PICKS} picks: ${await measure(path)}`);
   }

@@ -66,6 +66,23 @@ export function mainThreads(events) {
   );
 }
 
+const PAINT = ['PrePaint', 'Paint'];
+
+/** The events of those names inside the tasks, none counted inside another. */
+function outermost(onMain, names, tasks) {
+  const found = [];
+  for (const task of tasks) {
+    let end = -1;
+    for (const e of onMain) {
+      if (e.ts < task.ts || e.ts >= task.ts + task.dur || !names.includes(e.name)) continue;
+      if (e.ts < end) continue;
+      found.push(e);
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
+  return found;
+}
+
 export function picksOf(events, acts) {
   const latencies = spans(events, 'EventLatency');
   const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
@@ -105,8 +122,13 @@ export function picksOf(events, acts) {
     const others = tasks.filter(
       (t) => t.ts >= done && !ours.includes(t) && (next ? t.ts < next.ts : t.ts < done + 250),
     );
+    // Of those tasks: pre-paint and paint, and the script the events dispatched.
+    const inside = (names, among) =>
+      ms(outermost(onMain, names, among).reduce((n, e) => n + (e.dur ?? 0), 0));
     return {
       index: i,
+      paint: inside(PAINT, ours),
+      dispatch: inside(['EventDispatch'], input),
       contactToFrame: ms(acting.end - press.ts),
       liftToFrame: ms(gesture.end - gesture.ts),
       main: ms(ours.reduce((n, t) => n + t.dur, 0)),

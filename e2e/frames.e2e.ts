@@ -76,7 +76,7 @@ async function regions(page: Page, selector: string): Promise<Region[]> {
       const top = Math.max(0, r.top);
       const bottom = Math.min(innerHeight, r.bottom);
       return {
-        name: `${el.getAttribute('src')?.split('/').pop()} #${i}`,
+        name: `${(el.getAttribute('src') ?? el.className).split('/').pop()} #${i}`,
         x: r.left + r.width * 0.2,
         y: top + (bottom - top) * 0.2,
         width: r.width * 0.6,
@@ -179,7 +179,7 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
   await page.goto('./');
   await page.waitForTimeout(400);
   const css = page.viewportSize()?.width ?? 400;
-  const dice = '.die img, .target img';
+  const dice = '.die .picture, .target .picture';
   const scorePictures = '.score img:not(.background)';
 
   // The board and the score screen, each drawn whole and without its pictures, from a first game.

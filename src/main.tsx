@@ -2,7 +2,9 @@ import { hydrate, render } from 'preact';
 import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
 import { PageStack } from './glue/page_stack';
+import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
 import { createAudioPlayer } from './platform/audio_player';
+import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
 import { FirstFrame } from './platform/first_frame';
 import { loadPageFaces } from './platform/fonts';
 import { PageInput, suppressContextMenu } from './platform/input';
@@ -26,6 +28,8 @@ const SECOND_GROUP_AFTER_MS = 1000;
  */
 async function main(): Promise<void> {
   const pictures = new PictureDecoder();
+  // The pictures of every pick, shown from their files until their bitmaps are drawn.
+  const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
   const firstFrame = new FirstFrame();
   // The faces of every language: the first frame had only those of its own texts.
   const faces = loadPageFaces();
@@ -56,6 +60,8 @@ async function main(): Promise<void> {
   // Every other screen's pictures, while the player looks at this one: the
   // game's first, since START is what most players tap first.
   pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);
+  const stage = mount.querySelector('.stage');
+  if (stage) bitmaps.keep(GAMEPLAY_BITMAPS, watchDeviceWidth(stage));
 }
 
 /**

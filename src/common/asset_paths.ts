@@ -50,10 +50,12 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** Every die face, both shades; and every target a pair of dice can make. */
-const DICE_FACES: readonly string[] = SHADES.flatMap((shade) =>
+export const DICE_FACES: readonly string[] = SHADES.flatMap((shade) =>
   range(MIN_PIPS, MAX_PIPS).map((pips) => diceFace(pips, shade)),
 );
-const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIPS).map(targetNumber);
+export const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIPS).map(
+  targetNumber,
+);
 
 const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
   (['s', 'u'] as const).map((suffix) => togglePicture(word, suffix)),
@@ -96,6 +98,16 @@ export const CATALOGUE: readonly string[] = [
   BACKGROUND_PNG,
   ...new Set([...HOME_PICTURES, ...SETTINGS_PICTURES, ...GAMEPLAY_PICTURES]),
 ];
+
+/**
+ * The class of a box that shows a picture from the page's rule for it: its
+ * bitmap where one is drawn, its file until then (see `Bitmaps`).
+ */
+export const bitmapClass = (src: string): string =>
+  `bitmap-${src
+    .replace(IMAGES, '')
+    .replace(/\.svg$/, '')
+    .replace(/[^a-zA-Z0-9]+/g, '-')}`;
 
 /** The sound files, by use: the music loop, a right pick (and the clock's start), a lost game. */
 export const SOUNDS = { music: 'Game.mp3', dice: 'Dice.mp3', lose: 'Lose.mp3' } as const;

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { bitmapClass } from './asset_paths';
 import sizes from './asset_sizes.json';
 import { css, type Length } from './units';
 
@@ -64,6 +65,21 @@ export function Picture(props: { src: string; sizing: Sizing; class?: string }) 
       height={dh}
       class={classes}
       style={props.sizing === 'fill' ? undefined : boxStyle(pictureBox(props.src, props.sizing))}
+    />
+  );
+}
+
+/**
+ * A picture that changes at every pick, drawn from its bitmap (see `Bitmaps`)
+ * or, until that is drawn, from its file: a box of its class, whose rule gives
+ * its background, so that a new face is a class swap, with no image to load
+ * and no style to parse.
+ */
+export function Bitmap(props: { src: string; sizing: Exclude<Sizing, 'fill' | 'declared'> }) {
+  return (
+    <span
+      class={`picture bitmap ${bitmapClass(props.src)}`}
+      style={boxStyle(pictureBox(props.src, props.sizing))}
     />
   );
 }

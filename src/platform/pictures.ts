@@ -58,7 +58,8 @@ export class PictureDecoder {
   }
 }
 
-function whenIdle(work: () => void): void {
+/** Runs the work once the page is idle, or soon where the browser cannot say. */
+export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, 0);
 }

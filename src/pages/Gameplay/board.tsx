@@ -4,14 +4,14 @@ import type { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
-import { Picture, boxStyle, pictureBox } from '../../common/picture';
+import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import type { Guard } from '../../glue/tap_guard';
 import { useTap } from '../../common/taps';
 import { wu } from '../../common/units';
 
 /** Sizes in w, from the table's edge inwards. */
-const LAYOUT = {
+export const LAYOUT = {
   table: 0.9,
   lineInset: 0.05,
   pairsInset: 0.032,
@@ -107,10 +107,7 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; k: numb
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
       >
-        <Picture
-          src={diceFace(pips, game.diceShades[index] ?? 1)}
-          sizing={{ height: LAYOUT.die }}
-        />
+        <Bitmap src={diceFace(pips, game.diceShades[index] ?? 1)} sizing={{ height: LAYOUT.die }} />
       </button>
     );
   };

@@ -3,7 +3,7 @@ import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
-import { Background, Picture, pictureBox } from '../../common/picture';
+import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
 import { wu } from '../../common/units';
@@ -15,7 +15,7 @@ import { InstructionOverlay } from './overlay';
 import { Score } from './score';
 
 /** Sizes in w, top to bottom. */
-const LAYOUT = {
+export const LAYOUT = {
   headerPadding: 0.1,
   headerItem: 0.13,
   /** The part of a badge its number may fill, clear of its icon. */
@@ -98,7 +98,7 @@ export function Gameplay() {
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
       <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        <Picture src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target }} />
+        <Bitmap src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target }} />
         <span class="visually-hidden">{game.randomNumber}</span>
       </div>
     );
