@@ -3,6 +3,8 @@
 // function, self time. A tool for finding out why, not a figure.
 //
 //   npm run build && node bench/pick_profile.mjs [--rate=1] [--picks=60] [--page=…]
+//   --inclusive: each function's time with what it calls (a build with
+//   `vite build --minify false --outDir …` and `--dist=…` keeps our names)
 import { chromium } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +19,7 @@ const RATE = Number(arg('rate') ?? 1);
 const PICKS = Number(arg('picks') ?? 60);
 const PAGE = arg('page') ?? '';
 const DIST = arg('dist') ?? join(ROOT, 'dist');
+const INCLUSIVE = process.argv.includes('--inclusive');
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const server = await startServer(DIST, 4393);
@@ -32,7 +35,7 @@ try {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
   await cdp.send('Profiler.start');
   for (let i = 0; i < PICKS; i++) {
     const k = pairFor(await page.evaluate(boardInPage), true);
@@ -41,22 +44,32 @@ try {
   }
   const { profile } = await cdp.send('Profiler.stop');
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parents = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parents.set(c, n.id);
   const self = new Map();
   const dt = profile.timeDeltas ?? [];
+  const nameOf = (f) =>
+    `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop() ?? ''}:${f?.lineNumber ?? ''}:${f?.columnNumber ?? ''}`;
   profile.samples?.forEach((id, i) => {
-    const node = byId.get(id);
-    const f = node?.callFrame;
-    const name = `${f?.functionName || '(anonymous)'} ${f?.url.split('/').pop() ?? ''}:${f?.lineNumber ?? ''}:${f?.columnNumber ?? ''}`;
-    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
+    // Self time: the sample's own function; inclusive: every function on its stack, once.
+    const names = new Set([nameOf(byId.get(id)?.callFrame)]);
+    for (let at = parents.get(id); INCLUSIVE && at !== undefined; at = parents.get(at)) {
+      const node = byId.get(at);
+      if (node?.callFrame.functionName === '(root)') break;
+      names.add(nameOf(node?.callFrame));
+    }
+    for (const name of names) self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
   });
   const idle = ['(idle)', '(program)', '(garbage collector)'];
-  const total = [...self.entries()]
-    .filter(([n]) => !idle.some((x) => n.startsWith(x)))
-    .reduce((a, [, v]) => a + v, 0);
+  const total = INCLUSIVE
+    ? NaN
+    : [...self.entries()]
+        .filter(([n]) => !idle.some((x) => n.startsWith(x)))
+        .reduce((a, [, v]) => a + v, 0);
   console.log(
-    `script self time over ${PICKS} picks at ${RATE}×: ${(total / PICKS).toFixed(2)} ms a pick`,
+    `script ${INCLUSIVE ? 'inclusive' : 'self'} time over ${PICKS} picks at ${RATE}×: ${(total / PICKS).toFixed(2)} ms a pick`,
   );
-  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, INCLUSIVE ? 60 : 30)) {
     console.log(`${(ms / PICKS).toFixed(3).padStart(8)} ms  ${name}`);
   }
 } finally {

@@ -99,16 +99,6 @@ export const CATALOGUE: readonly string[] = [
   ...new Set([...HOME_PICTURES, ...SETTINGS_PICTURES, ...GAMEPLAY_PICTURES]),
 ];
 
-/**
- * The class of a box that shows a picture from the page's rule for it: its
- * bitmap where one is drawn, its file until then (see `Bitmaps`).
- */
-export const bitmapClass = (src: string): string =>
-  `bitmap-${src
-    .replace(IMAGES, '')
-    .replace(/\.svg$/, '')
-    .replace(/[^a-zA-Z0-9]+/g, '-')}`;
-
 /** The sound files, by use: the music loop, a right pick (and the clock's start), a lost game. */
 export const SOUNDS = { music: 'Game.mp3', dice: 'Dice.mp3', lose: 'Lose.mp3' } as const;
 export const soundPath = (name: string): string => `assets/${name}`;

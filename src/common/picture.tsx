@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { bitmapClass } from './asset_paths';
+import { bitmapClass } from '../platform/bitmaps';
 import sizes from './asset_sizes.json';
 import { css, type Length } from './units';
 

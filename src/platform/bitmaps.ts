@@ -1,4 +1,3 @@
-import { bitmapClass } from '../common/asset_paths';
 import { whenIdle } from './pictures';
 
 /**
@@ -12,6 +11,16 @@ import { whenIdle } from './pictures';
  * background is the file until its bitmap is drawn, or where it cannot be:
  * whole, at the same size. A resize touches no node of the stage.
  */
+
+/**
+ * The class of a box that shows a picture from the page's rule for it: its
+ * bitmap where one is drawn, its file until then (see `Bitmaps`).
+ */
+export const bitmapClass = (src: string): string =>
+  `bitmap-${src
+    .replace(/^assets\/images\//, '')
+    .replace(/\.svg$/, '')
+    .replace(/[^a-zA-Z0-9]+/g, '-')}`;
 
 /** A picture drawn as a bitmap: its height in w, and its width over its height. */
 export interface BitmapSpec {

@@ -1,6 +1,6 @@
 import type { CSSProperties, Ref } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { GameCtrl } from '../../controller/game_ctrl';
+import { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
@@ -22,7 +22,11 @@ export const LAYOUT = {
 const LINE_PX = 5;
 
 interface BoardProps {
-  game: GameCtrl;
+  /** The deal: each die's pips and shade, the target, and the dice of each pair. */
+  dice: readonly number[];
+  shades: readonly number[];
+  target: number;
+  pairs: readonly (readonly [number, number])[];
   language: number;
   lookup: Lookup;
   /** The first pair's first die, for a keyboard player's focus. */
@@ -40,17 +44,16 @@ interface BoardProps {
  * picks either. A key or a screen reader picks with its click.
  */
 export function OptionBoard(props: BoardProps) {
-  const { game, lookup, fresh } = props;
+  const { dice: shown, target, pairs, lookup, fresh } = props;
   const pickedAt = useRef(Number.NEGATIVE_INFINITY);
   const table = pictureBox(TABLE, { width: LAYOUT.table });
   // The pips and the target as this build shows them: a pick is judged by these.
-  const target = game.randomNumber;
-  const pips = (die: number) => game.diceValues[die] ?? 1;
+  const pips = (die: number) => shown[die] ?? 1;
   const taps = useTap(
     fresh(({ pressedAt, target: tapped }) => {
       const pair = tapped instanceof Element ? tapped.closest<HTMLElement>('[data-pair]') : null;
       const k = Number(pair?.dataset.pair);
-      const dice = game.pairIndexes[k];
+      const dice = pairs[k];
       if (!dice) return;
       // Fingers reported in one input event are one pick, the first: none of the
       // others can have aimed at the board that it deals.
@@ -58,7 +61,7 @@ export function OptionBoard(props: BoardProps) {
         if (pressedAt === pickedAt.current) return;
         pickedAt.current = pressedAt;
       }
-      game.pick(lookup, pips(dice[0]), pips(dice[1]), target);
+      lookup.read(GameCtrl).pick(lookup, pips(dice[0]), pips(dice[1]), target);
     }),
     'press',
   );
@@ -70,7 +73,7 @@ export function OptionBoard(props: BoardProps) {
   const thick = `${LINE_PX}px`;
   const centred = `calc(50% - ${LINE_PX / 2}px)`;
   // Two rows of two pairs: the game's first two pairs on top, its last two below.
-  const rows = [game.pairIndexes.slice(0, 2), game.pairIndexes.slice(2)];
+  const rows = [pairs.slice(0, 2), pairs.slice(2)];
   return (
     <div class="table" data-testid="table" style={boxStyle(table)}>
       <Picture src={TABLE} sizing={{ width: LAYOUT.table }} />
@@ -80,7 +83,7 @@ export function OptionBoard(props: BoardProps) {
         {rows.map((row, r) => (
           <div key={row[0]?.[0]} class="pair-row">
             {row.map((dice, i) => (
-              <DicePair key={dice[0]} {...props} dice={dice} k={2 * r + i} />
+              <DicePair key={dice[0]} {...props} pair={dice} k={2 * r + i} />
             ))}
           </div>
         ))}
@@ -89,11 +92,11 @@ export function OptionBoard(props: BoardProps) {
   );
 }
 
-function DicePair(props: BoardProps & { dice: readonly [number, number]; k: number }) {
-  const { game, language, dice, k } = props;
-  const [firstDie, secondDie] = dice;
-  const first = game.diceValues[firstDie] ?? 1;
-  const second = game.diceValues[secondDie] ?? 1;
+function DicePair(props: BoardProps & { pair: readonly [number, number]; k: number }) {
+  const { language, pair, k } = props;
+  const [firstDie, secondDie] = pair;
+  const first = props.dice[firstDie] ?? 1;
+  const second = props.dice[secondDie] ?? 1;
   const die = (index: number, pips: number) => {
     const leading = index === firstDie;
     return (
@@ -107,7 +110,7 @@ function DicePair(props: BoardProps & { dice: readonly [number, number]; k: numb
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
       >
-        <Bitmap src={diceFace(pips, game.diceShades[index] ?? 1)} sizing={{ height: LAYOUT.die }} />
+        <Bitmap src={diceFace(pips, props.shades[index] ?? 1)} sizing={{ height: LAYOUT.die }} />
       </button>
     );
   };
