@@ -9,6 +9,7 @@
 //   npm run bench                    every figure (the better part of an hour)
 //   node bench/bench.mjs --only=taps,cold,ticks,heap,size,frames
 //   node bench/bench.mjs --also=../other/dist   measures a second build beside
+//   --pages=reference,Palvo  --rates=1,4  --paces=0,600   some of the picks only
 //   BENCH_ROUNDS=5 BENCH_TAPS=100 BENCH_GAMES=500
 //   node bench/bench.mjs --smoke     tiny counts, judges nothing (npm test runs it)
 import { chromium } from '@playwright/test';
@@ -177,7 +178,7 @@ const PAGES = [
 const PACES = [
   { name: 'flat out', everyMs: 0 },
   { name: 'a pick every 0.6 s', everyMs: 600 },
-];
+].filter((p) => !arg('paces') || arg('paces')?.split(',').includes(String(p.everyMs)));
 
 /** Right picks on one page at one CPU rate and pace, traced. */
 async function playTaps(spec, rate, pace) {

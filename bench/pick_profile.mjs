@@ -69,7 +69,9 @@ try {
   console.log(
     `script ${INCLUSIVE ? 'inclusive' : 'self'} time over ${PICKS} picks at ${RATE}×: ${(total / PICKS).toFixed(2)} ms a pick`,
   );
-  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, INCLUSIVE ? 60 : 30)) {
+  for (const [name, ms] of [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, INCLUSIVE ? 60 : 30)) {
     console.log(`${(ms / PICKS).toFixed(3).padStart(8)} ms  ${name}`);
   }
 } finally {
