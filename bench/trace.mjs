@@ -66,6 +66,26 @@ export function mainThreads(events) {
   );
 }
 
+/** The complete events of the renderer main threads, in order. */
+export function mainEvents(events) {
+  const mains = mainThreads(events);
+  return events
+    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+}
+
+/** The top-level tasks of those events: a task inside another is part of it. */
+export function topTasks(onMain) {
+  const tasks = [];
+  for (const e of onMain) {
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const last = tasks.at(-1);
+    if (last && e.ts < last.ts + last.dur) continue;
+    tasks.push(e);
+  }
+  return tasks;
+}
+
 const PAINT = ['PrePaint', 'Paint'];
 
 /** The events of those names inside the tasks, none counted inside another. */
@@ -87,18 +107,8 @@ export function picksOf(events, acts) {
   const latencies = spans(events, 'EventLatency');
   const presses = latencies.filter((l) => l.args?.event_latency?.event_type === 'TOUCH_PRESSED');
   const gestures = latencies.filter((l) => l.args?.event_latency?.event_type === 'GESTURE_TAP');
-  const mains = mainThreads(events);
-  const onMain = events
-    .filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  // Top-level tasks only: a task inside another is part of it.
-  const tasks = [];
-  for (const e of onMain) {
-    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
-    const last = tasks.at(-1);
-    if (last && e.ts < last.ts + last.dur) continue;
-    tasks.push(e);
-  }
+  const onMain = mainEvents(events);
+  const tasks = topTasks(onMain);
   const dispatches = onMain.filter((e) => e.name === 'EventDispatch');
   const frames = onMain.filter((e) => e.name === 'ProxyMain::BeginMainFrame');
   const within = (task, e) => e.ts >= task.ts && e.ts < task.ts + task.dur;
