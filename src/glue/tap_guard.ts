@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useFirstFrame, useInput } from './services';
 import type { Tap } from '../common/taps';
 
@@ -29,14 +29,10 @@ export function useFreshTaps(screen: string): Guard {
     // game's script took it over, or still to come while the page is held back.
     shownAt.current = firstFrame.claimFirstScreen() ? () => firstFrame.shownAt ?? now : () => now;
   }, [screen, input, firstFrame]);
-  // The same guard at every render, so that a part of the screen given it need not render again.
-  return useCallback<Guard>(
-    (handler) => (tap) => {
-      // A click we saw no press of is the latest press's.
-      const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
-      if (pressedAt !== undefined && pressedAt < shownAt.current() + FRESH_SCREEN_GUARD_MS) return;
-      handler(tap);
-    },
-    [input],
-  );
+  return (handler) => (tap) => {
+    // A click we saw no press of is the latest press's.
+    const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
+    if (pressedAt !== undefined && pressedAt < shownAt.current() + FRESH_SCREEN_GUARD_MS) return;
+    handler(tap);
+  };
 }

@@ -35,16 +35,6 @@ describe('what a pick costs in renders', () => {
     });
   });
 
-  it("a tick of the clock draws the page's badges and not its board", async () => {
-    // The clock started 400 ms before: it ticks at 1000 ms.
-    const a = await onTheBoard();
-    const seconds = a.game.secondsLeft;
-    const renders = await countRenders(SCREENS, () => a.settle(700));
-    expect(a.game.secondsLeft).toBe(seconds - 1);
-    expect(renders).toMatchObject({ Gameplay: 1, OptionBoard: 0, DicePair: 0 });
-    expect(a.byTestId('timerbg').textContent).toBe(String(seconds - 1));
-  });
-
   it('the music coming back after the dice sound draws nothing', async () => {
     // The clock started 400 ms before the pick: it ticks 600 ms after it, and
     // the music comes back 1000 ms after it.

@@ -10,7 +10,6 @@ import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useFreshTaps } from '../../glue/tap_guard';
-import { useMemo } from 'preact/hooks';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
@@ -43,33 +42,6 @@ export function Gameplay() {
   // of its own, but its name here makes the board RESTART brings a new screen.
   const fresh = useFreshTaps(
     game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
-  );
-  // The board as the deal left it: a tick of the clock, which changes only the
-  // timer's badge, takes the same element, and Preact passes it over unread.
-  const { diceValues, diceShades, randomNumber, pairIndexes } = game;
-  const board = useMemo(
-    () => (
-      <OptionBoard
-        dice={diceValues}
-        shades={diceShades}
-        target={randomNumber}
-        pairs={pairIndexes}
-        language={settings.language}
-        lookup={lookup}
-        firstDieRef={firstDieRef}
-        fresh={fresh}
-      />
-    ),
-    [
-      diceValues,
-      diceShades,
-      randomNumber,
-      pairIndexes,
-      settings.language,
-      lookup,
-      firstDieRef,
-      fresh,
-    ],
   );
   if (game.scorePageShown) return <Score />;
 
@@ -139,7 +111,16 @@ export function Gameplay() {
         <div style={{ height: px(LAYOUT.headerToTarget) }} />
         {randomNum()}
         <div style={{ height: px(LAYOUT.targetToTable) }} />
-        {board}
+        <OptionBoard
+          dice={game.diceValues}
+          shades={game.diceShades}
+          target={game.randomNumber}
+          pairs={game.pairIndexes}
+          language={language}
+          lookup={lookup}
+          firstDieRef={firstDieRef}
+          fresh={fresh}
+        />
       </div>
       {game.noteVisible && (
         <InstructionOverlay
