@@ -21,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
-import { HOLD_MS, PHONE, openGame, tap, tapTestId } from './phone.mjs';
+import { HOLD_MS, PHONE, firstStart, openGame, tap, tapTestId } from './phone.mjs';
 import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
@@ -353,18 +353,7 @@ try {
       for (let i = 0; i < N.loads; i++) {
         for (const kind of ['audio', 'silent']) {
           const { context, page, cdp } = await newPage({ rate, webAudio: kind === 'audio' });
-          await page.goto(server.url);
-          await page.getByTestId('start').waitFor();
-          await settingsLoaded(page);
-          await page.waitForTimeout(GUARD_PAUSE_MS);
-          const b = await page.getByTestId('start').boundingBox();
-          if (!b) throw new Error('START is not on the screen');
-          const events = await traced(cdp, TAP_CATEGORIES, async () => {
-            await tap(cdp, b.x + b.width / 2, b.y + b.height / 2);
-            await page.getByTestId('overlay').waitFor();
-            await page.waitForTimeout(300);
-          });
-          first[kind].push(picksOf(events, 'tap')[0]?.liftToFrame ?? NaN);
+          first[kind].push(await firstStart(page, cdp, server.url));
           await context.close();
         }
       }

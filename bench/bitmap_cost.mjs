@@ -10,9 +10,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
-import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
-import { PHONE, tap } from './phone.mjs';
-import { TAP_CATEGORIES, mainEvents, picksOf, topTasks, traced } from './trace.mjs';
+import { PHONE, firstStart } from './phone.mjs';
+import { TAP_CATEGORIES, mainEvents, topTasks, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -45,19 +44,9 @@ async function launch(draws) {
 
 async function startTap(draws) {
   const { context, page, cdp } = await open(draws);
-  await page.goto(server.url);
-  await page.getByTestId('start').waitFor();
-  await settingsLoaded(page);
-  await page.waitForTimeout(GUARD_PAUSE_MS);
-  const b = await page.getByTestId('start').boundingBox();
-  if (!b) throw new Error('START is not on the screen');
-  const events = await traced(cdp, TAP_CATEGORIES, async () => {
-    await tap(cdp, b.x + b.width / 2, b.y + b.height / 2);
-    await page.getByTestId('overlay').waitFor();
-    await page.waitForTimeout(300);
-  });
+  const latency = await firstStart(page, cdp, server.url);
   await context.close();
-  return picksOf(events, 'tap')[0]?.liftToFrame ?? NaN;
+  return latency;
 }
 
 try {

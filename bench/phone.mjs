@@ -1,6 +1,7 @@
 // The phone the benchmark and its tools measure on, and the finger that
 // touches it through the browser's own input.
 import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
+import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
 /** A browser context's options: 400 × 860 at device pixel ratio 2, with touch. */
 export const PHONE = {
@@ -51,4 +52,26 @@ export async function openGame(page, cdp, url) {
   await tapTestId(page, cdp, 'overlay', 0.05, 0.97);
   await page.getByTestId('target').waitFor();
   await page.waitForTimeout(GUARD_PAUSE_MS);
+}
+
+/**
+ * START tapped as the page's first touch, as soon as the home screen takes it:
+ * from the finger's lift to the frame that shows the overlay (EventLatency), in ms.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {string} url
+ */
+export async function firstStart(page, cdp, url) {
+  await page.goto(url);
+  await page.getByTestId('start').waitFor();
+  await settingsLoaded(page);
+  await page.waitForTimeout(GUARD_PAUSE_MS);
+  const b = await page.getByTestId('start').boundingBox();
+  if (!b) throw new Error('START is not on the screen');
+  const events = await traced(cdp, TAP_CATEGORIES, async () => {
+    await tap(cdp, b.x + b.width / 2, b.y + b.height / 2);
+    await page.getByTestId('overlay').waitFor();
+    await page.waitForTimeout(300);
+  });
+  return picksOf(events, 'tap')[0]?.liftToFrame ?? NaN;
 }

@@ -16,11 +16,19 @@ import { whenIdle } from './pictures';
  * The class of a box that shows a picture from the page's rule for it: its
  * bitmap where one is drawn, its file until then (see `Bitmaps`).
  */
-export const bitmapClass = (src: string): string =>
-  `bitmap-${src
-    .replace(/^assets\/images\//, '')
-    .replace(/\.svg$/, '')
-    .replace(/[^a-zA-Z0-9]+/g, '-')}`;
+export function bitmapClass(src: string): string {
+  // Asked for at every render of every die: each name is made once.
+  let name = classes.get(src);
+  if (!name) {
+    name = `bitmap-${src
+      .replace(/^assets\/images\//, '')
+      .replace(/\.svg$/, '')
+      .replace(/[^a-zA-Z0-9]+/g, '-')}`;
+    classes.set(src, name);
+  }
+  return name;
+}
+const classes = new Map<string, string>();
 
 /** A picture drawn as a bitmap: its height in w, and its width over its height. */
 export interface BitmapSpec {
