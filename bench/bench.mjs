@@ -14,7 +14,8 @@
 //   node bench/bench.mjs --smoke     tiny counts, judges nothing (npm test runs it)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -394,48 +395,107 @@ try {
   }
 
   // Every later launch of the installed app: the service worker serves the
-  // game, and the static page comes from the browser's own cache.
+  // game, and the static page comes from the browser's own cache. An
+  // installed app is launched in a fresh browser process, so each page is
+  // visited once in a profile of its own and then opened again by a browser
+  // started anew on that profile. Opened again in the same tab instead, the
+  // static page finds its pictures already parsed in the renderer's memory
+  // cache, which no launch of an app has: that figure is printed beside, as
+  // a finding.
   if (runs('launch')) {
     const cached = await startServer(DIST, PORT + 3, { maxAgeSeconds: 3600 });
-    try {
-      for (const rate of RATES) {
-        const complete = { game: [], static: [] };
-        for (let i = 0; i < N.loads; i++) {
-          for (const [kind, path] of [
-            ['game', ''],
-            ['static', '__home'],
-          ]) {
-            const { context, page, cdp } = await newPage({ rate: 1, serviceWorkers: 'allow' });
-            await page.goto(cached.url + path);
-            if (kind === 'game') {
-              // Installed: the worker controls the page and holds every file.
-              await page.waitForFunction(
-                async () =>
-                  !!navigator.serviceWorker.controller &&
-                  (await caches.keys()).length > 0 &&
-                  (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
-                null,
-                { timeout: 30_000 },
-              );
-            } else {
-              await page.waitForFunction(() => window.__bench.painted.length >= 8);
+    /** The page visited once: the game until its worker controls the page and holds every file. */
+    const visitOnce = async (page, kind, url) => {
+      await page.goto(url);
+      if (kind === 'game') {
+        await page.waitForFunction(
+          async () =>
+            !!navigator.serviceWorker.controller &&
+            (await caches.keys()).length > 0 &&
+            (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
+          null,
+          { timeout: 30_000 },
+        );
+      } else {
+        await page.waitForFunction(() => window.__bench.painted.length >= 8);
+      }
+      await page.waitForTimeout(500);
+    };
+    /** A browser on a profile of its own, with the phone's screen and the benchmark's probe. */
+    const profileBrowser = async (dir) => {
+      const context = await chromium.launchPersistentContext(dir, {
+        ...PHONE,
+        executablePath: requireChromium(),
+        args: CHROMIUM_ARGS,
+        serviceWorkers: 'allow',
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.addInitScript(installProbe);
+      return { context, page, cdp: await context.newCDPSession(page) };
+    };
+    const launches = [
+      {
+        name: 'a launch served by the service worker, to the complete home screen',
+        judged: true,
+        method: `median of ${N.loads} launches a page, in turns: each page visited once in a profile of its own (the game until its service worker controls the page and has precached the files; the static page served with max-age=3600), the browser closed, then started again on that profile and the page opened; navigation start to the paint of the last of the 8 pictures (Element Timing)`,
+        async measure(kind, url, rate) {
+          const dir = mkdtempSync(join(tmpdir(), 'palvo-launch-'));
+          try {
+            const first = await profileBrowser(dir);
+            await visitOnce(first.page, kind, url);
+            await first.context.close();
+            const { context, page, cdp } = await profileBrowser(dir);
+            try {
+              await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+              await page.goto(url);
+              return await homeComplete(page);
+            } finally {
+              await context.close();
             }
-            await page.waitForTimeout(500);
+          } finally {
+            rmSync(dir, { recursive: true, force: true });
+          }
+        },
+      },
+      {
+        name: 'the same, opened again in the same tab',
+        judged: false,
+        method: `median of ${N.loads} profiles a page, in turns: each visited once as above, then about:blank and the page again in the same tab, whose renderer still holds the static page's parsed pictures in its memory cache; a finding`,
+        async measure(kind, url, rate) {
+          const { context, page, cdp } = await newPage({ rate: 1, serviceWorkers: 'allow' });
+          try {
+            await visitOnce(page, kind, url);
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
             await page.goto('about:blank');
-            await page.goto(cached.url + path);
-            complete[kind].push(await homeComplete(page));
+            await page.goto(url);
+            return await homeComplete(page);
+          } finally {
             await context.close();
           }
+        },
+      },
+    ];
+    try {
+      for (const launch of launches) {
+        for (const rate of RATES) {
+          const complete = { game: [], static: [] };
+          for (let i = 0; i < N.loads; i++) {
+            for (const [kind, path] of [
+              ['game', ''],
+              ['static', '__home'],
+            ]) {
+              complete[kind].push(await launch.measure(kind, cached.url + path, rate));
+            }
+          }
+          const ratio = median(complete.game) / median(complete.static);
+          figure({
+            name: `${launch.name}, ${rate}× CPU`,
+            value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
+            goal: launch.judged ? '≤ 1.1× the static page from the cache' : 'none: a finding',
+            ok: !launch.judged || ratio <= 1.1,
+            method: launch.method,
+          });
         }
-        const ratio = median(complete.game) / median(complete.static);
-        figure({
-          name: `a launch served by the service worker, to the complete home screen, ${rate}× CPU`,
-          value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
-          goal: '≤ 1.1× the static page from the cache',
-          ok: ratio <= 1.1,
-          method: `median of ${N.loads} profiles a page, in turns: each visited once (the game until its service worker controls the page and has precached the files; the static page served with max-age=3600), then opened again; navigation start of the second visit to the paint of the last of the 8 pictures (Element Timing)`,
-        });
       }
     } finally {
       await cached.close();

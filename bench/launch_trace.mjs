@@ -4,7 +4,13 @@
 // finding out why, not a figure (npm run bench has the figures).
 //
 //   npm run build && node bench/launch_trace.mjs [--rate=4] [--loads=5]
+//   --installed: a later launch instead, the game served by its service worker
+//   and the static page from the browser's cache, in a browser started anew on
+//   the profile of the first visit; --same-tab: opened again in the first
+//   visit's tab instead, whose renderer keeps its memory cache
 import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
@@ -18,6 +24,8 @@ const arg = (name, fallback) =>
   Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
 const RATE = arg('rate', 1);
 const LOADS = arg('loads', 5);
+const SAME_TAB = process.argv.includes('--same-tab');
+const INSTALLED = SAME_TAB || process.argv.includes('--installed');
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -27,13 +35,68 @@ const CATEGORIES = [
 ].join(',');
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const server = await startServer(join(ROOT, 'dist'), 4392);
+const server = await startServer(
+  join(ROOT, 'dist'),
+  4392,
+  INSTALLED ? { maxAgeSeconds: 3600 } : {},
+);
 
-/** One cold load, traced: when the last picture painted, and the main thread's work until then. */
-async function load(path) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+/**
+ * The page visited once before, as the benchmark's launch figure does: the
+ * game until its worker controls the page and holds every file, the static
+ * page until its pictures are in the browser's cache.
+ */
+async function visitOnce(page, path) {
+  await page.goto(server.url + path);
+  if (path === '')
+    await page.waitForFunction(
+      async () =>
+        !!navigator.serviceWorker.controller &&
+        (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
+      null,
+      { timeout: 30_000 },
+    );
+  else await page.waitForFunction(() => window.__bench.painted.length >= 8);
+  await page.waitForTimeout(500);
+  await page.goto('about:blank');
+}
+
+/** A browser on a profile of its own, with the phone's screen and the benchmark's probe. */
+async function profileBrowser(dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...PHONE,
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
+    serviceWorkers: 'allow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(installProbe);
+  return { context, page };
+}
+
+/** The page to trace: fresh, or after a first visit (`--installed`, `--same-tab`). */
+async function pageFor(path) {
+  if (INSTALLED && !SAME_TAB) {
+    const dir = mkdtempSync(join(tmpdir(), 'palvo-launch-'));
+    const first = await profileBrowser(dir);
+    await visitOnce(first.page, path);
+    await first.context.close();
+    const again = await profileBrowser(dir);
+    return { ...again, done: () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: INSTALLED ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
+  if (SAME_TAB) await visitOnce(page, path);
+  return { context, page, done: () => {} };
+}
+
+/** One load, traced: when the last picture painted, and the main thread's work until then. */
+async function load(path) {
+  const { context, page, done } = await pageFor(path);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   let painted = [];
@@ -43,6 +106,7 @@ async function load(path) {
     painted = await page.evaluate(() => window.__bench.painted);
   });
   await context.close();
+  done();
   const nav =
     events.find(
       (e) =>
@@ -77,7 +141,7 @@ try {
     const mid = runs[Math.floor(runs.length / 2)];
     if (!mid) continue;
     console.log(
-      `\n${name}, ${RATE}× CPU: the last picture painted at ${mid.last.toFixed(0)} ms (median of ${LOADS})`,
+      `\n${name}${INSTALLED ? (path === '' ? ', from its worker' : ', from the cache') : ''}, ${RATE}× CPU: the last picture painted at ${mid.last.toFixed(0)} ms (median of ${LOADS})`,
     );
     console.log(`  pictures painted: ${mid.marks.join(', ')}`);
     console.log('  main thread until then, by event (ms):');
