@@ -111,6 +111,12 @@ async function newPage({ rate = 1, serviceWorkers = 'block', webAudio = true } =
 
 const probe = (page) => page.evaluate(() => window.__bench);
 
+/** The second build's launch beside, where `--also` names one. */
+const alsoValue = (complete) =>
+  ALSO
+    ? `; also ${fixed(median(complete.also), 0)} ms (ratio ${fixed(median(complete.also) / median(complete.static))})`
+    : '';
+
 /** When the last picture of the home screen painted (the background and seven more), in ms from navigation. */
 async function homeComplete(page) {
   await page.waitForFunction(() => window.__bench.painted.length >= 8, null, { timeout: 20_000 });
@@ -371,14 +377,15 @@ try {
 
   if (runs('cold')) {
     for (const rate of RATES) {
-      const complete = { game: [], static: [] };
+      const complete = { game: [], static: [], also: [] };
       for (let i = 0; i < N.loads; i++) {
-        for (const [kind, path] of [
-          ['game', ''],
-          ['static', '__home'],
+        for (const [kind, url] of [
+          ['game', server.url],
+          ['static', `${server.url}__home`],
+          ...(ALSO ? [['also', servers[1]?.url ?? '']] : []),
         ]) {
           const { context, page } = await newPage({ rate });
-          await page.goto(server.url + path);
+          await page.goto(url);
           complete[kind].push(await homeComplete(page));
           await context.close();
         }
@@ -386,9 +393,9 @@ try {
       const ratio = median(complete.game) / median(complete.static);
       figure({
         name: `cold load to the complete home screen, ${rate}× CPU`,
-        value: `Palvo ${fixed(median(complete.game), 0)} ms; static page ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
-        goal: '≤ 1.2× the static page',
-        ok: ratio <= 1.2,
+        value: `Palvo ${fixed(median(complete.game), 0)} ms; static page ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}${alsoValue(complete)}`,
+        goal: '≤ 1.1× the static page',
+        ok: ratio <= 1.1,
         method: `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, from the bench's gzip server; navigation start to the paint of the last of the 8 pictures (Element Timing on every <img>, set by the probe as they are inserted)`,
       });
     }
@@ -404,6 +411,9 @@ try {
   // a finding.
   if (runs('launch')) {
     const cached = await startServer(DIST, PORT + 3, { maxAgeSeconds: 3600 });
+    const cachedAlso = ALSO
+      ? await startServer(resolve(ALSO), PORT + 4, { maxAgeSeconds: 3600 })
+      : null;
     /** The page visited once: the game until its worker controls the page and holds every file. */
     const visitOnce = async (page, kind, url) => {
       await page.goto(url);
@@ -478,19 +488,22 @@ try {
     try {
       for (const launch of launches) {
         for (const rate of RATES) {
-          const complete = { game: [], static: [] };
+          const complete = { game: [], static: [], also: [] };
           for (let i = 0; i < N.loads; i++) {
-            for (const [kind, path] of [
-              ['game', ''],
-              ['static', '__home'],
+            for (const [kind, url] of [
+              ['game', cached.url],
+              ['static', `${cached.url}__home`],
+              ...(cachedAlso ? [['also', cachedAlso.url]] : []),
             ]) {
-              complete[kind].push(await launch.measure(kind, cached.url + path, rate));
+              complete[kind].push(
+                await launch.measure(kind === 'static' ? kind : 'game', url, rate),
+              );
             }
           }
           const ratio = median(complete.game) / median(complete.static);
           figure({
             name: `${launch.name}, ${rate}× CPU`,
-            value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}`,
+            value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}${alsoValue(complete)}`,
             goal: launch.judged ? '≤ 1.1× the static page from the cache' : 'none: a finding',
             ok: !launch.judged || ratio <= 1.1,
             method: launch.method,
@@ -499,6 +512,7 @@ try {
       }
     } finally {
       await cached.close();
+      await cachedAlso?.close();
     }
   }
 

@@ -130,46 +130,55 @@ async function hide(page: Page, selector: string, visibility = 'hidden'): Promis
 
 test.use({ serviceWorkers: 'block' });
 
-test('the launch paints the whole home screen in one frame, with only the background before it', async ({
-  browser,
-  page,
-}) => {
-  const pictures = '.home img:not(.background)';
-  let places: Region[] = [];
-  // One picture arrives late: the first frame waits for it rather than show the rest.
-  await page.route('**/dicebg2.svg', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await route.continue();
-  });
-  const frames = await record(browser, page, async () => {
-    await page.goto('./');
-    await expect(page.getByTestId('start')).toBeVisible();
-    await page.waitForTimeout(500);
-    places = await regions(page, pictures);
-    // The same screen without its pictures, drawn last, by the same compositor.
-    await hide(page, pictures);
-    await page.waitForTimeout(300);
-  });
-  expect(places).toHaveLength(7);
-  const bare = frames.pop();
-  const whole = frames.at(-1);
-  if (!bare || !whole) throw new Error('too few frames recorded');
-  const css = page.viewportSize()?.width ?? 400;
-  const wrong = frames.flatMap((frame, i) => {
-    if (uniform(frame)) return [];
-    const shown = places.map((place) => {
-      const span = difference(whole, bare, place, css);
-      const t = difference(frame, whole, place, css) / Math.max(span, 1);
-      return t < 0.3 ? 'shown' : t > 0.7 ? 'bare' : 'partly';
+// One file arrives late: the first frame waits for it rather than show the rest.
+for (const late of [
+  { what: 'a picture', file: '**/dicebg2.svg', shown: '.home img:not(.background)', count: 7 },
+  {
+    what: "START's face",
+    file: '**/palvo-latin-800.woff2',
+    shown: '.home img:not(.background), [data-testid=start-label]',
+    count: 8,
+  },
+]) {
+  test(`the launch paints the whole home screen in one frame, with only the background before it, ${late.what} late`, async ({
+    browser,
+    page,
+  }) => {
+    let places: Region[] = [];
+    await page.route(late.file, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
     });
-    return shown.every((v) => v === 'shown') || shown.every((v) => v === 'bare')
-      ? []
-      : [`frame ${i}: ${places.map((p, k) => `${p.name} ${shown[k]}`).join(', ')}`];
+    const frames = await record(browser, page, async () => {
+      await page.goto('./');
+      await expect(page.getByTestId('start')).toBeVisible();
+      await page.waitForTimeout(500);
+      places = await regions(page, late.shown);
+      // The same screen without its pictures and text, drawn last, by the same compositor.
+      await hide(page, late.shown);
+      await page.waitForTimeout(300);
+    });
+    expect(places).toHaveLength(late.count);
+    const bare = frames.pop();
+    const whole = frames.at(-1);
+    if (!bare || !whole) throw new Error('too few frames recorded');
+    const css = page.viewportSize()?.width ?? 400;
+    const wrong = frames.flatMap((frame, i) => {
+      if (uniform(frame)) return [];
+      const shown = places.map((place) => {
+        const span = difference(whole, bare, place, css);
+        const t = difference(frame, whole, place, css) / Math.max(span, 1);
+        return t < 0.3 ? 'shown' : t > 0.7 ? 'bare' : 'partly';
+      });
+      return shown.every((v) => v === 'shown') || shown.every((v) => v === 'bare')
+        ? []
+        : [`frame ${i}: ${places.map((p, k) => `${p.name} ${shown[k]}`).join(', ')}`];
+    });
+    // For the benchmark's report: how many frames were looked at.
+    test.info().annotations.push({ type: 'frames', description: `${frames.length} of the launch` });
+    expect(wrong).toEqual([]);
   });
-  // For the benchmark's report: how many frames were looked at.
-  test.info().annotations.push({ type: 'frames', description: `${frames.length} of the launch` });
-  expect(wrong).toEqual([]);
-});
+}
 
 test('no frame of a game misses a picture: the overlay tap, 30 right picks, the score screen and RESTART', async ({
   browser,

@@ -39,10 +39,15 @@
         img.addEventListener('error', resolve);
       });
     });
-    // The faces the screen's texts use: a layout asks for them, and the set is ready once they are in.
+    // The faces of the screen's texts, each asked for by its element's own
+    // style and text: no layout is forced to find out which they are, and the
+    // one the frame does is the only one.
     if (document.fonts) {
-      void document.body.offsetWidth;
-      waits.push(document.fonts.ready);
+      [].forEach.call(document.querySelectorAll('#app [style*="font-family"]'), function (el) {
+        var s = el.style;
+        var font = s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily;
+        waits.push(document.fonts.load(font, el.textContent));
+      });
     }
     var settled = waits.map(function (wait) {
       // A missing picture or face is drawn as the browser draws it: it holds nothing back.
