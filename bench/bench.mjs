@@ -377,13 +377,16 @@ try {
 
   if (runs('cold')) {
     for (const rate of RATES) {
+      /** @type {{ game: number[], static: number[], also: number[] }} */
       const complete = { game: [], static: [], also: [] };
+      /** @type {['game' | 'static' | 'also', string][]} */
+      const pages = [
+        ['game', server.url],
+        ['static', `${server.url}__home`],
+      ];
+      if (ALSO) pages.push(['also', servers[1]?.url ?? '']);
       for (let i = 0; i < N.loads; i++) {
-        for (const [kind, url] of [
-          ['game', server.url],
-          ['static', `${server.url}__home`],
-          ...(ALSO ? [['also', servers[1]?.url ?? '']] : []),
-        ]) {
+        for (const [kind, url] of pages) {
           const { context, page } = await newPage({ rate });
           await page.goto(url);
           complete[kind].push(await homeComplete(page));
@@ -488,13 +491,16 @@ try {
     try {
       for (const launch of launches) {
         for (const rate of RATES) {
+          /** @type {{ game: number[], static: number[], also: number[] }} */
           const complete = { game: [], static: [], also: [] };
+          /** @type {['game' | 'static' | 'also', string][]} */
+          const pages = [
+            ['game', cached.url],
+            ['static', `${cached.url}__home`],
+          ];
+          if (cachedAlso) pages.push(['also', cachedAlso.url]);
           for (let i = 0; i < N.loads; i++) {
-            for (const [kind, url] of [
-              ['game', cached.url],
-              ['static', `${cached.url}__home`],
-              ...(cachedAlso ? [['also', cachedAlso.url]] : []),
-            ]) {
+            for (const [kind, url] of pages) {
               complete[kind].push(
                 await launch.measure(kind === 'static' ? kind : 'game', url, rate),
               );
