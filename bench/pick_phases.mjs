@@ -1,7 +1,9 @@
 // What the main thread does for a pick, phase by phase, on the game and on the
 // hand-written board: script, style, layout, paint and the rest, from
-// Chromium's trace, summed over the tasks of each pick and its frame. A tool
-// for finding out why, not a figure.
+// Chromium's trace, summed over the tasks of each pick and its frame; and the
+// press's dispatch split into its listeners' own calls and the microtasks
+// after them (on the game, its render). A tool for finding out why, not a
+// figure.
 //
 //   npm run build && node bench/pick_phases.mjs [--rate=4] [--picks=40]
 import { chromium } from '@playwright/test';
@@ -84,10 +86,28 @@ async function measure(path) {
       end = e.ts + (e.dur ?? 0);
     }
   }
+  // The press's dispatch: its listeners' own calls, and what runs after them
+  // inside it, which is the microtasks they queued (the game's render).
+  let press = 0;
+  let listeners = 0;
+  for (const d of onMain.filter(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  )) {
+    press += d.dur ?? 0;
+    let end = -1;
+    for (const e of onMain) {
+      if (e.name !== 'FunctionCall' || e.ts < d.ts || e.ts >= d.ts + (d.dur ?? 0) || e.ts < end)
+        continue;
+      listeners += e.dur ?? 0;
+      end = e.ts + (e.dur ?? 0);
+    }
+  }
   const ms = (us) => (us / 1000 / PICKS).toFixed(2);
   return `${Object.entries(sums)
     .map(([p, v]) => `${p} ${ms(v)}`)
-    .join(', ')}; all main-thread tasks ${ms(all)} ms a pick`;
+    .join(
+      ', ',
+    )}; all main-thread tasks ${ms(all)} ms a pick; the press's dispatch ${ms(press)}, of it the listeners' calls ${ms(listeners)} and the rest, their microtasks, ${ms(press - listeners)}`;
 }
 
 try {
