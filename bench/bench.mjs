@@ -14,15 +14,23 @@
 //   node bench/bench.mjs --smoke     tiny counts, judges nothing (npm test runs it)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { boardInPage, pairFor } from '../e2e/board_in_page.mjs';
 import { installProbe } from './probe.mjs';
-import { HOLD_MS, PHONE, firstStart, openGame, tap, tapTestId } from './phone.mjs';
+import {
+  HOLD_MS,
+  PHONE,
+  firstStart,
+  openGame,
+  relaunchedPhone,
+  tap,
+  tapTestId,
+  visitOnce,
+} from './phone.mjs';
 import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
@@ -417,56 +425,19 @@ try {
     const cachedAlso = ALSO
       ? await startServer(resolve(ALSO), PORT + 4, { maxAgeSeconds: 3600 })
       : null;
-    /** The page visited once: the game until its worker controls the page and holds every file. */
-    const visitOnce = async (page, kind, url) => {
-      await page.goto(url);
-      if (kind === 'game') {
-        await page.waitForFunction(
-          async () =>
-            !!navigator.serviceWorker.controller &&
-            (await caches.keys()).length > 0 &&
-            (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
-          null,
-          { timeout: 30_000 },
-        );
-      } else {
-        await page.waitForFunction(() => window.__bench.painted.length >= 8);
-      }
-      await page.waitForTimeout(500);
-    };
-    /** A browser on a profile of its own, with the phone's screen and the benchmark's probe. */
-    const profileBrowser = async (dir) => {
-      const context = await chromium.launchPersistentContext(dir, {
-        ...PHONE,
-        executablePath: requireChromium(),
-        args: CHROMIUM_ARGS,
-        serviceWorkers: 'allow',
-      });
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript(installProbe);
-      return { context, page, cdp: await context.newCDPSession(page) };
-    };
     const launches = [
       {
         name: 'a launch served by the service worker, to the complete home screen',
         judged: true,
         method: `median of ${N.loads} launches a page, in turns: each page visited once in a profile of its own (the game until its service worker controls the page and has precached the files; the static page served with max-age=3600), the browser closed, then started again on that profile and the page opened; navigation start to the paint of the last of the 8 pictures (Element Timing)`,
         async measure(kind, url, rate) {
-          const dir = mkdtempSync(join(tmpdir(), 'palvo-launch-'));
+          const { page, cdp, close } = await relaunchedPhone(url, kind === 'game');
           try {
-            const first = await profileBrowser(dir);
-            await visitOnce(first.page, kind, url);
-            await first.context.close();
-            const { context, page, cdp } = await profileBrowser(dir);
-            try {
-              await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-              await page.goto(url);
-              return await homeComplete(page);
-            } finally {
-              await context.close();
-            }
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            await page.goto(url);
+            return await homeComplete(page);
           } finally {
-            rmSync(dir, { recursive: true, force: true });
+            await close();
           }
         },
       },
@@ -477,7 +448,7 @@ try {
         async measure(kind, url, rate) {
           const { context, page, cdp } = await newPage({ rate: 1, serviceWorkers: 'allow' });
           try {
-            await visitOnce(page, kind, url);
+            await visitOnce(page, url, kind === 'game');
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
             await page.goto('about:blank');
             await page.goto(url);

@@ -9,14 +9,12 @@
 //   the profile of the first visit; --same-tab: opened again in the first
 //   visit's tab instead, whose renderer keeps its memory cache
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
 import { installProbe } from './probe.mjs';
-import { PHONE } from './phone.mjs';
+import { PHONE, relaunchedPhone, visitOnce } from './phone.mjs';
 import { mainThreads, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,63 +39,26 @@ const server = await startServer(
   INSTALLED ? { maxAgeSeconds: 3600 } : {},
 );
 
-/**
- * The page visited once before, as the benchmark's launch figure does: the
- * game until its worker controls the page and holds every file, the static
- * page until its pictures are in the browser's cache.
- */
-async function visitOnce(page, path) {
-  await page.goto(server.url + path);
-  if (path === '')
-    await page.waitForFunction(
-      async () =>
-        !!navigator.serviceWorker.controller &&
-        (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
-      null,
-      { timeout: 30_000 },
-    );
-  else await page.waitForFunction(() => window.__bench.painted.length >= 8);
-  await page.waitForTimeout(500);
-  await page.goto('about:blank');
-}
-
-/** A browser on a profile of its own, with the phone's screen and the benchmark's probe. */
-async function profileBrowser(dir) {
-  const context = await chromium.launchPersistentContext(dir, {
-    ...PHONE,
-    executablePath: requireChromium(),
-    args: CHROMIUM_ARGS,
-    serviceWorkers: 'allow',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.addInitScript(installProbe);
-  return { context, page };
-}
-
 /** The page to trace: fresh, or after a first visit (`--installed`, `--same-tab`). */
 async function pageFor(path) {
-  if (INSTALLED && !SAME_TAB) {
-    const dir = mkdtempSync(join(tmpdir(), 'palvo-launch-'));
-    const first = await profileBrowser(dir);
-    await visitOnce(first.page, path);
-    await first.context.close();
-    const again = await profileBrowser(dir);
-    return { ...again, done: () => rmSync(dir, { recursive: true, force: true }) };
-  }
+  const url = server.url + path;
+  if (INSTALLED && !SAME_TAB) return relaunchedPhone(url, path === '');
   const context = await browser.newContext({
     ...PHONE,
     serviceWorkers: INSTALLED ? 'allow' : 'block',
   });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
-  if (SAME_TAB) await visitOnce(page, path);
-  return { context, page, done: () => {} };
+  if (SAME_TAB) {
+    await visitOnce(page, url, path === '');
+    await page.goto('about:blank');
+  }
+  return { context, page, cdp: await context.newCDPSession(page), close: () => context.close() };
 }
 
 /** One load, traced: when the last picture painted, and the main thread's work until then. */
 async function load(path) {
-  const { context, page, done } = await pageFor(path);
-  const cdp = await context.newCDPSession(page);
+  const { page, cdp, close } = await pageFor(path);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   let painted = [];
   const events = await traced(cdp, CATEGORIES, async () => {
@@ -105,8 +66,7 @@ async function load(path) {
     await page.waitForFunction(() => window.__bench.painted.length >= 8, null, { timeout: 20_000 });
     painted = await page.evaluate(() => window.__bench.painted);
   });
-  await context.close();
-  done();
+  await close();
   const nav =
     events.find(
       (e) =>

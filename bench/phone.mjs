@@ -1,6 +1,12 @@
 // The phone the benchmark and its tools measure on, and the finger that
 // touches it through the browser's own input.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
+import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
+import { installProbe } from './probe.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
 /** A browser context's options: 400 × 860 at device pixel ratio 2, with touch. */
@@ -74,4 +80,71 @@ export async function firstStart(page, cdp, url) {
     await page.waitForTimeout(300);
   });
   return picksOf(events, 'tap')[0]?.liftToFrame ?? NaN;
+}
+
+/**
+ * A first visit, as before any later launch: the game (`game`) until its
+ * service worker controls the page and holds every file, another page until
+ * its pictures have painted (the probe's Element Timing).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} url
+ * @param {boolean} game
+ */
+export async function visitOnce(page, url, game) {
+  await page.goto(url);
+  if (game) {
+    await page.waitForFunction(
+      async () =>
+        !!navigator.serviceWorker.controller &&
+        (await caches.keys()).length > 0 &&
+        (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
+      null,
+      { timeout: 30_000 },
+    );
+  } else {
+    await page.waitForFunction(() => window.__bench.painted.length >= 8);
+  }
+  await page.waitForTimeout(500);
+}
+
+/** A browser on a profile of its own, with the phone's screen and the benchmark's probe. */
+async function profileBrowser(/** @type {string} */ dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...PHONE,
+    executablePath: requireChromium(),
+    args: CHROMIUM_ARGS,
+    serviceWorkers: 'allow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(installProbe);
+  return { context, page };
+}
+
+/**
+ * The phone as an installed app launches: the page visited once in a profile
+ * of its own, the browser closed and started again on that profile, the page
+ * not opened yet. `close` ends the browser and drops the profile.
+ * @param {string} url
+ * @param {boolean} game
+ */
+export async function relaunchedPhone(url, game) {
+  const dir = mkdtempSync(join(tmpdir(), 'palvo-launch-'));
+  try {
+    const first = await profileBrowser(dir);
+    await visitOnce(first.page, url, game);
+    await first.context.close();
+    const { context, page } = await profileBrowser(dir);
+    return {
+      context,
+      page,
+      cdp: await context.newCDPSession(page),
+      close: async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 }
