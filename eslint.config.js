@@ -31,17 +31,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unnecessary-condition': 'error',
     },
   },
-  // The page's inline script: plain script for the browser, outside any TypeScript project.
-  {
-    files: ['src/**/*.inline.js'],
-    ...tseslint.configs.disableTypeChecked,
-    languageOptions: {
-      parserOptions: { projectService: false, program: null, project: false },
-      globals: globals.browser,
-      sourceType: 'script',
-      ecmaVersion: 2015,
-    },
-  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { minify_sync } from 'terser';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { HOME_PICTURES } from './src/common/asset_paths.ts';
 import { FONT_FACES, FONT_FAMILY } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
+import { inlineScript } from './tools/inline_script.ts';
 
 /** What the game is, in one line: for the page and for the installed app alike. */
 const DESCRIPTION = 'Tap the pair of dice that adds up to the number, in three seconds.';
@@ -35,12 +34,15 @@ const HOLDING_CSS = '.holding #app{visibility:hidden}';
  * them beside everything else.
  */
 function pageHead(): Plugin {
-  const source = readFileSync('src/platform/first_frame.inline.js', 'utf8');
-  const holdScript = minify_sync(source, { compress: { passes: 2 } }).code ?? source;
   return {
     name: 'palvo-page-head',
-    transformIndexHtml: () => [
-      { tag: 'script', children: holdScript, injectTo: 'head' },
+    // Compiled for each page, so that the dev server's page has the script as it stands.
+    transformIndexHtml: async () => [
+      {
+        tag: 'script',
+        children: await inlineScript('src/platform/first_frame.inline.ts'),
+        injectTo: 'head',
+      },
       {
         tag: 'meta',
         attrs: { name: 'theme-color', content: PALETTE.chrome },

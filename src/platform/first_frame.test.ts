@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { FirstFrame } from './first_frame';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirstFrame, type EarlyRecord } from './first_frame';
 
 /** A window whose inline script noted what it is given. */
-function pageWith(record: Record<string, unknown>) {
-  const early: Record<string, unknown> = { clicks: [], live: false, ...record };
+function pageWith(record: Partial<EarlyRecord>) {
+  const early: EarlyRecord = { clicks: [], live: false, ...record };
   return { win: { palvoFirstFrame: early } as unknown as Window, early };
 }
 
@@ -17,12 +17,47 @@ describe('the first frame of a prerendered page', () => {
     frame.whenShown(second);
     expect([first, second].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     early.shownAt = 120;
-    (early as { onShown?: () => void }).onShown?.();
+    early.onShown?.();
     expect([first, second].map((f) => f.mock.calls.length)).toEqual([1, 1]);
     const late = vi.fn();
     frame.whenShown(late);
     expect(late).toHaveBeenCalledOnce();
     expect(frame.shownAt).toBe(120);
+  });
+
+  describe('after()', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it.each([
+      // shown at, asked at, after (ms), runs at: by the clock since the page began
+      [0, 150, 200, 200],
+      [0, 300, 200, 300],
+      [100, 40, 200, 300],
+      [100, 40, 0, 100],
+    ])(
+      'counts from the first frame: shown at %i, asked at %i for %i ms later, runs at %i',
+      async (shownAtMs, askedAtMs, ms, runsAtMs) => {
+        vi.useFakeTimers();
+        const start = performance.now();
+        const { win, early } = pageWith({});
+        const frame = new FirstFrame(win);
+        const fn = vi.fn(() => performance.now() - start);
+        const show = () => {
+          early.shownAt = performance.now();
+          early.onShown?.();
+        };
+        const events: [number, () => void][] = [
+          [shownAtMs, show],
+          [askedAtMs, () => frame.after(ms, fn)],
+        ];
+        for (const [atMs, then] of events.sort(([a], [b]) => a - b)) {
+          await vi.advanceTimersByTimeAsync(atMs - (performance.now() - start));
+          then();
+        }
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(fn.mock.results.map((r) => r.value as number)).toEqual([runsAtMs]);
+      },
+    );
   });
 
   it('gives the page shown time to the first screen only', () => {

@@ -1,5 +1,9 @@
-/** What the page's inline script (first_frame.inline.js) notes before the game's script runs. */
-interface EarlyRecord {
+/**
+ * What the page's inline script (first_frame.inline.ts) notes before the
+ * game's script runs, on `window.palvoFirstFrame`: declared once, for that
+ * script and for `FirstFrame`, which reads it.
+ */
+export interface EarlyRecord {
   /** When the stage was first shown, by the events' clock; absent while it is held back. */
   shownAt?: number;
   /** When the latest pointer press began. */
@@ -8,7 +12,15 @@ interface EarlyRecord {
   clicks: { control: HTMLElement; detail: number }[];
   /** Set once the game is live: later clicks are its own. */
   live: boolean;
+  /** Called by the inline script once it has shown the stage. */
   onShown?: () => void;
+}
+
+declare global {
+  interface Window {
+    /** Absent where no inline script ran: the unit tests, a page without the prerendered screen. */
+    palvoFirstFrame?: EarlyRecord;
+  }
 }
 
 /**
@@ -22,7 +34,7 @@ export class FirstFrame {
   private firstScreenClaimed = false;
 
   constructor(win: Window | null = typeof window === 'undefined' ? null : window) {
-    this.early = (win as { palvoFirstFrame?: EarlyRecord } | null)?.palvoFirstFrame;
+    this.early = win?.palvoFirstFrame;
   }
 
   /** The page's markup came with the page, drawn before the game's script ran. */

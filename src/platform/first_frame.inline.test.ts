@@ -1,0 +1,154 @@
+// A module script the page adds is taken as loaded, not fetched: happy-dom runs none.
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inlineScript } from '../../tools/inline_script';
+import type { EarlyRecord } from './first_frame';
+
+/** The script as the built page carries it: compiled and minified. */
+let script = '';
+beforeAll(async () => {
+  script = await inlineScript(join(import.meta.dirname, 'first_frame.inline.ts'));
+});
+
+/** How a picture of the page arrives: loaded before the script looks, at a time, or never. */
+type PictureArrival = 'complete' | `load ${number}` | `error ${number}` | 'never';
+/** How a face the page's text asks for arrives. */
+type FaceArrival = `load ${number}` | `fail ${number}` | 'never';
+
+/** After `ms`, by the fake clock. */
+const at = (ms: string | undefined, then: () => void) => setTimeout(then, Number(ms));
+
+/**
+ * A page as the parser leaves it, with the script run in its head: its
+ * pictures and the texts whose faces it asks for, each arriving as told.
+ * `faces: null` is a browser without a font set.
+ */
+function parsePage(pictures: PictureArrival[], faces: FaceArrival[] | null) {
+  const app = document.createElement('div');
+  app.id = 'app';
+  for (const arrival of pictures) {
+    const img = document.createElement('img');
+    img.src = 'picture.svg';
+    Object.defineProperty(img, 'complete', { value: arrival === 'complete' });
+    const [event, ms] = arrival.split(' ');
+    if (event === 'load' || event === 'error') at(ms, () => img.dispatchEvent(new Event(event)));
+    app.appendChild(img);
+  }
+  (faces ?? []).forEach((_, i) => {
+    const text = document.createElement('span');
+    text.setAttribute('style', 'font-family: Palvo; font-style: italic; font-weight: 800');
+    text.textContent = String(i);
+    app.appendChild(text);
+  });
+  document.body.appendChild(app);
+  const load = vi.fn((_font: string, text: string) => {
+    const [outcome, ms] = (faces?.[Number(text)] ?? 'never').split(' ');
+    return new Promise((resolve, reject) => {
+      if (outcome === 'load') at(ms, () => resolve([]));
+      if (outcome === 'fail') at(ms, () => reject(new Error('no such face')));
+    });
+  });
+  Object.defineProperty(document, 'fonts', {
+    value: faces ? { load } : undefined,
+    configurable: true,
+  });
+  const startedAt = performance.now();
+  new Function(script)();
+  const early = window.palvoFirstFrame;
+  if (!early) throw new Error('the script noted nothing');
+  document.dispatchEvent(new Event('readystatechange'));
+  return { app, early, load, startedAt };
+}
+
+const holding = () => document.documentElement.classList.contains('holding');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  await vi.runAllTimersAsync();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+  document.head.replaceChildren();
+  document.documentElement.classList.remove('holding');
+  delete window.palvoFirstFrame;
+});
+
+describe('the inline script holds the stage until the first frame is whole', () => {
+  it.each<[string, PictureArrival[], FaceArrival[] | null, number]>([
+    // what, the pictures, the faces, when the stage shows (ms)
+    ['every picture and face in', ['load 100', 'load 150'], ['load 250'], 250],
+    ['pictures loaded before it looked', ['complete', 'complete'], [], 0],
+    ['a picture loaded before it looked, beside one that loads', ['complete', 'load 40'], [], 40],
+    ['a missing picture', ['error 80', 'load 30'], ['load 20'], 80],
+    ['a face that fails', ['load 30'], ['fail 70'], 70],
+    ['a browser without a font set', ['load 30'], null, 30],
+    ['a picture that never comes, for 3 s', ['never', 'load 10'], ['load 10'], 3000],
+    ['a face that never comes, for 3 s', ['load 10'], ['never'], 3000],
+  ])('%s', async (_, pictures, faces, showsAtMs) => {
+    const { early, startedAt } = parsePage(pictures, faces);
+    if (showsAtMs > 0) {
+      await vi.advanceTimersByTimeAsync(showsAtMs - 1);
+      expect([holding(), early.shownAt]).toEqual([true, undefined]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect([holding(), (early.shownAt ?? NaN) - startedAt]).toEqual([false, showsAtMs]);
+  });
+
+  it('asks for each text’s face by its own style and text', () => {
+    const { load } = parsePage([], ['load 10', 'load 10']);
+    expect(load.mock.calls).toEqual([
+      ['italic 800 16px Palvo', '0'],
+      ['italic 800 16px Palvo', '1'],
+    ]);
+  });
+
+  it('tells the game once the stage is shown, then fetches the game’s script, once, after that frame', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'palvo:script';
+    meta.content = './bundle/game.js';
+    document.head.appendChild(meta);
+    const { early } = parsePage(['load 100'], []);
+    const onShown = vi.fn(() => expect(holding()).toBe(false));
+    early.onShown = onShown;
+    // The page becomes complete after it was parsed: a second change of its state.
+    document.dispatchEvent(new Event('readystatechange'));
+    const scripts = () =>
+      [...document.head.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([onShown.mock.calls.length, scripts()]).toEqual([1, []]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(scripts()).toEqual([['module', './bundle/game.js']]);
+  });
+});
+
+describe('the inline script notes what the player did before the game was live', () => {
+  it('notes the latest press and the controls clicked until the game is live, and no other click', () => {
+    const { app, early } = parsePage([], []);
+    app.innerHTML = '<button id="start"><span>START</span></button><p>Palvo</p>';
+    const outside = document.body.appendChild(document.createElement('button'));
+    const start = app.querySelector('button');
+    const label = app.querySelector('span');
+    const text = app.querySelector('p');
+    if (!start || !label || !text) throw new Error('no page');
+    const click = (el: Element, detail: number) =>
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+
+    const press = new PointerEvent('pointerdown', { bubbles: true });
+    label.dispatchEvent(press);
+    click(label, 1);
+    click(text, 1);
+    click(outside, 1);
+    click(start, 0);
+    expect(early.lastPressAt).toBe(press.timeStamp);
+    expect(early.clicks).toEqual<EarlyRecord['clicks']>([
+      { control: start, detail: 1 },
+      { control: start, detail: 0 },
+    ]);
+    early.live = true;
+    click(start, 1);
+    expect(early.clicks).toHaveLength(2);
+  });
+});

@@ -1,0 +1,79 @@
+// Inlined into the page's head by the build (types stripped, minified, allowed
+// by its hash), so that it runs before the prerendered home screen is drawn.
+// It holds the stage back until the home screen's pictures and the faces of
+// its texts are loaded, 3 s at most: the first frame is the whole screen. Only
+// then is the game's script fetched and run, so that neither its bytes nor its
+// evaluation and takeover stand before that frame. Until it takes the page
+// over, this notes the latest press and the controls clicked, for it to take
+// (first_frame.ts). With scripts off, nothing holds the stage: the page shows
+// the home screen as it stands. A plain script, not a module: nothing of it
+// may leak into the page's globals but `palvoFirstFrame`.
+(() => {
+  const root = document.documentElement;
+  const early: import('./first_frame').EarlyRecord = (window.palvoFirstFrame = {
+    clicks: [],
+    live: false,
+  });
+  const hear = { capture: true, passive: true };
+  root.classList.add('holding');
+  addEventListener('pointerdown', (event) => (early.lastPressAt = event.timeStamp), hear);
+  addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      const control = target instanceof Element && target.closest<HTMLElement>('#app button');
+      if (control && !early.live) early.clicks.push({ control, detail: event.detail });
+    },
+    hear,
+  );
+  // The first change is the end of parsing: the markup is all there, and the
+  // game's script has not run yet.
+  document.addEventListener(
+    'readystatechange',
+    () => {
+      // Loaded is enough: each picture is drawn with decoding="sync", in the very
+      // frame that first shows it. Decoding them ahead as well would rasterize
+      // each SVG twice on this thread before that frame.
+      const waits: Promise<unknown>[] = [
+        ...document.querySelectorAll<HTMLImageElement>('#app img'),
+      ].map(
+        (img) =>
+          new Promise((resolve) => {
+            if (img.complete) resolve(0);
+            img.addEventListener('load', resolve);
+            img.addEventListener('error', resolve);
+          }),
+      );
+      // The faces of the screen's texts, each asked for by its element's own
+      // style and text: no layout is forced to find out which they are, and the
+      // one the frame does is the only one.
+      if (document.fonts) {
+        for (const el of document.querySelectorAll<HTMLElement>('#app [style*="font-family"]')) {
+          const s = el.style;
+          const font = `${s.fontStyle} ${s.fontWeight} 16px ${s.fontFamily}`;
+          // A missing face is drawn as the browser draws it: it holds nothing back.
+          waits.push(document.fonts.load(font, el.textContent).catch(() => 0));
+        }
+      }
+      const most = new Promise((resolve) => setTimeout(resolve, 3000));
+      void Promise.race([Promise.all(waits), most]).then(() => {
+        root.classList.remove('holding');
+        early.shownAt = performance.now();
+        early.onShown?.();
+        // The frame that shows the stage is drawn between this frame's callbacks and the next task.
+        requestAnimationFrame(() => setTimeout(run));
+      });
+    },
+    { once: true },
+  );
+
+  // The built page names its script here; the dev server's page loads its own.
+  function run() {
+    const named = document.querySelector<HTMLMetaElement>('meta[name="palvo:script"]');
+    if (!named) return;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = named.content;
+    document.head.appendChild(script);
+  }
+})();
