@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openFont, type ShapedFont } from '../../tools/shaping';
+import { cssLength } from '../test/css_lengths';
 import { BUTTON_PICTURE, badge } from './asset_paths';
 import { FONT_FACES, drawsChar } from './fonts';
 import { pictureBox } from './picture';
@@ -103,6 +104,9 @@ describe('a text scaled down to fit its room, and only then', () => {
     expect(widthPx + slack).toBeLessThanOrEqual(room * w + 0.01);
     // ...and where it was made smaller, it fills the room but for that.
     if (px < size.size * w) expect(widthPx + slack).toBeCloseTo(room * w, 1);
+    // The style the screens set draws that size.
+    const look = textLook(use, l, { texts, width: room });
+    expect(cssLength(look.fontSize, w)).toBeCloseTo(px, 6);
   });
 
   it.each<[TextUse, string[], number, number, boolean]>([
