@@ -1,20 +1,15 @@
 import { hydrate, render } from 'preact';
 import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
-import { PageStack } from './glue/page_stack';
+import type { SettingsServices } from './controller/settings_ctrl';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
 import { createAudioPlayer } from './platform/audio_player';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
-import { FirstFrame } from './platform/first_frame';
-import { loadPageFaces } from './platform/fonts';
-import { PageInput, suppressContextMenu } from './platform/input';
-import { PageLifecycle } from './platform/lifecycle';
-import { PictureDecoder } from './platform/pictures';
-import { mathRandom } from './platform/random';
-import { browserHistory } from './platform/session_history';
+import { suppressContextMenu } from './platform/input';
+import { platformServices } from './platform/platform';
 import { SoundCache, fetchBytes } from './platform/sound_cache';
 import { createVibrator } from './platform/vibration';
-import { MyApp, controllerSlots, type Platform } from './root';
+import { MyApp, controllerSlots } from './root';
 import './styles.css';
 
 /** How long the game's pictures have before the settings screen's are asked for too. */
@@ -27,27 +22,16 @@ const SECOND_GROUP_AFTER_MS = 1000;
  * ready; this takes it over where it stands.
  */
 async function main(): Promise<void> {
-  const pictures = new PictureDecoder();
   // The pictures of every pick, shown from their files until their bitmaps are drawn.
   const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
-  const firstFrame = new FirstFrame();
-  // The faces of every language: the first frame had only those of its own texts.
-  const faces = loadPageFaces();
-  const platform: Platform = {
-    settings: {
-      makePlayer: () => createAudioPlayer(),
-      makeSoundCache: (player, mayPlay) =>
-        new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
-      vibrator: createVibrator(),
-    },
-    random: mathRandom,
-    lifecycle: new PageLifecycle(),
-    pages: new PageStack(browserHistory()),
-    pictures,
-    input: new PageInput(globalThis, firstFrame.lastPressAt),
-    firstFrame,
-    loadFaces: () => faces,
+  const settings: SettingsServices = {
+    makePlayer: () => createAudioPlayer(),
+    makeSoundCache: (player, mayPlay) =>
+      new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+    vibrator: createVibrator(),
   };
+  const platform = platformServices(settings, window);
+  const { firstFrame, pictures } = platform;
   suppressContextMenu();
   await SavedSettings.init();
   const mount = document.getElementById('app');

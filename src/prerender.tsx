@@ -5,15 +5,12 @@ import { text } from './common/texts';
 import type { FontFile } from './platform/fonts';
 import { soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
-import { PageStack } from './glue/page_stack';
+import type { SettingsServices } from './controller/settings_ctrl';
 import { createAudioPlayer } from './platform/audio_player';
-import { FirstFrame } from './platform/first_frame';
-import { PageInput } from './platform/input';
-import { PictureDecoder } from './platform/pictures';
+import { platformServices } from './platform/platform';
 import { PreferenceStore } from './platform/preference_store';
-import { mathRandom } from './platform/random';
 import { SoundCache, fetchBytes } from './platform/sound_cache';
-import { MyApp, controllerSlots, type Platform } from './root';
+import { MyApp, controllerSlots } from './root';
 
 /**
  * The page's first frame, written at build time: the home screen as the game
@@ -23,21 +20,14 @@ import { MyApp, controllerSlots, type Platform } from './root';
  */
 export async function prerenderHome(): Promise<string> {
   await SavedSettings.init(() => PreferenceStore.open(null, undefined, null));
-  const platform: Platform = {
-    settings: {
-      makePlayer: () => createAudioPlayer(),
-      makeSoundCache: (player, mayPlay) =>
-        new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
-      vibrator: { vibrate() {} },
-    },
-    random: mathRandom,
-    lifecycle: { state: 'resumed', addObserver() {}, removeObserver() {} },
-    pages: new PageStack(null),
-    pictures: new PictureDecoder(),
-    input: new PageInput(new EventTarget()),
-    firstFrame: new FirstFrame(null),
-    loadFaces: () => Promise.resolve(),
+  const settings: SettingsServices = {
+    makePlayer: () => createAudioPlayer(),
+    makeSoundCache: (player, mayPlay) =>
+      new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+    vibrator: { vibrate() {} },
   };
+  // No window: services that do nothing.
+  const platform = platformServices(settings, null);
   return renderToString(<MyApp platform={platform} root={controllerSlots(platform)} />);
 }
 

@@ -10,27 +10,18 @@ import { languageTag } from './common/language';
 import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
 import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
-import {
-  ServicesProvider,
-  useFaceLoader,
-  useFirstFrame,
-  useLifecycle,
-  type AppServices,
-} from './glue/services';
+import { ServicesProvider, useFaceLoader, useFirstFrame, useLifecycle } from './glue/services';
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
 import type { LifecycleState } from './platform/lifecycle';
-import type { RandomSource } from './platform/random';
+import type { PlatformServices } from './platform/platform';
 
 export const SETTINGS_LOAD_DELAY_MS = 200;
 
 /** The longest the saved settings wait for the faces of every language. */
 const FACES_WAIT_MS = 3000;
 
-export interface Platform extends AppServices {
-  settings: SettingsServices;
-  random: RandomSource;
-}
+export type Platform = PlatformServices<SettingsServices>;
 
 /** The gameplay page on the page stack; the browser's back there is the game's own way out. */
 function gameplayPage(pages: PageStack, root: ControllerRoot): GameplayPage {

@@ -3,18 +3,10 @@ import { useContext, useRef } from 'preact/hooks';
 import type { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
 import type { Lifecycle } from '../platform/lifecycle';
-import type { PictureDecoder } from '../platform/pictures';
+import type { AppServices } from '../platform/platform';
 import type { PageStack } from './page_stack';
 
-export interface AppServices {
-  pages: PageStack;
-  lifecycle: Lifecycle;
-  pictures: PictureDecoder;
-  input: InputWatch;
-  firstFrame: FirstFrame;
-  /** Loads every face of the page: see `loadPageFaces`. */
-  loadFaces: () => Promise<void>;
-}
+export type { AppServices };
 
 const ServicesContext = createContext<AppServices | null>(null);
 

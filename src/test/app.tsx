@@ -6,12 +6,12 @@ import { SavedSettings } from '../controller/saved_settings';
 import { SettingsCtrl } from '../controller/settings_ctrl';
 import { PageStack } from '../glue/page_stack';
 import { FRESH_SCREEN_GUARD_MS } from '../glue/tap_guard';
-import { FirstFrame } from '../platform/first_frame';
 import { PageInput } from '../platform/input';
 import type { Lifecycle, LifecycleObserver, LifecycleState } from '../platform/lifecycle';
 import { PictureDecoder } from '../platform/pictures';
+import { platformServices } from '../platform/platform';
 import { PreferenceStore } from '../platform/preference_store';
-import { MyApp, SETTINGS_LOAD_DELAY_MS, controllerSlots, type Platform } from '../root';
+import { MyApp, SETTINGS_LOAD_DELAY_MS, controllerSlots } from '../root';
 import { FakeStorage, fakeServices } from './fakes';
 import { seededRandom } from './random';
 import { rightPick, wrongPick } from './world';
@@ -47,8 +47,7 @@ export async function mountApp(
   const services = fakeServices();
   const target = new EventTarget();
   const lifecycle = new FakeLifecycle();
-  const platform: Platform = {
-    settings: services,
+  const platform = platformServices(services, window, {
     random: seededRandom(7),
     lifecycle,
     pages: new PageStack(null),
@@ -60,9 +59,8 @@ export async function mountApp(
         }) as unknown as HTMLImageElement,
     ),
     input: new PageInput(target),
-    firstFrame: new FirstFrame(),
     loadFaces: () => Promise.resolve(),
-  };
+  });
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = controllerSlots(platform);

@@ -1,0 +1,36 @@
+import type { VNode } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { platformServices } from './platform';
+
+afterEach(() => {
+  delete window.palvoFirstFrame;
+});
+
+describe('the platform, made from the browser or from nothing', () => {
+  it.each([
+    // where from, the page's pointer events heard, the window's blur heard, history entries pushed, a drawn page's press
+    ['the window', window, true, 'inactive', 1, 300],
+    ['no window, as in the build', null, false, 'resumed', 0, Number.NEGATIVE_INFINITY],
+  ] as const)('from %s', (_, win, hearsPresses, afterBlur, entriesPushed, pressBeforeTakeover) => {
+    // The inline script saw a press on the drawn page before the game ran.
+    window.palvoFirstFrame = { clicks: [], live: false, lastPressAt: 300 };
+    const platform = platformServices('settings', win);
+    expect(platform.settings).toBe('settings');
+    expect(platform.firstFrame.prerendered).toBe(win !== null);
+    // The first screen's guard counts from a press made before the takeover.
+    expect(platform.input.lastPressAt).toBe(pressBeforeTakeover);
+
+    const press = new PointerEvent('pointerdown');
+    window.dispatchEvent(press);
+    expect(platform.input.lastPressAt).toBe(hearsPresses ? press.timeStamp : pressBeforeTakeover);
+
+    window.dispatchEvent(new Event('blur'));
+    expect(platform.lifecycle.state).toBe(afterBlur);
+    window.dispatchEvent(new Event('focus'));
+
+    // The browser's back gesture works on the pages because each has an entry.
+    const entries = history.length;
+    platform.pages.push({ key: 'a page', render: () => null as unknown as VNode });
+    expect(history.length - entries).toBe(entriesPushed);
+  });
+});
