@@ -104,9 +104,10 @@ describe('a text scaled down to fit its room, and only then', () => {
     expect(widthPx + slack).toBeLessThanOrEqual(room * w + 0.01);
     // ...and where it was made smaller, it fills the room but for that.
     if (px < size.size * w) expect(widthPx + slack).toBeCloseTo(room * w, 1);
-    // The style the screens set draws that size.
+    // The style the screens set draws that size, its lines in whole pixels.
     const look = textLook(use, l, { texts, width: room });
     expect(cssLength(look.fontSize, w)).toBeCloseTo(px, 6);
+    expect(cssLength(look.lineHeight, w)).toBe(Math.round(px * 1.15));
   });
 
   it.each<[TextUse, string[], number, number, boolean]>([
