@@ -36,8 +36,7 @@ async function main(): Promise<void> {
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
-      makeSoundCache: (player, mayPlay) =>
-        new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+      makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
       vibrator: createVibrator(),
     },
     random: mathRandom,

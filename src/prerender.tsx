@@ -26,8 +26,7 @@ export async function prerenderHome(): Promise<string> {
   const platform: Platform = {
     settings: {
       makePlayer: () => createAudioPlayer(),
-      makeSoundCache: (player, mayPlay) =>
-        new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+      makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
       vibrator: { vibrate() {} },
     },
     random: mathRandom,
