@@ -394,6 +394,14 @@ describe('SettingsCtrl effects', () => {
     expect(heard).toEqual(['800 Dice', '1800 Game']);
   });
 
+  it('OFF while the launch’s music is still being read: the music never starts', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    ctrl.selectSound(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(services.player.plays).toEqual([]);
+  });
+
   it('plays the effects with sound off but leaves the music off after them', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();

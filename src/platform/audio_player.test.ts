@@ -89,7 +89,7 @@ describe('WebAudioPlayer', () => {
     ],
     [
       'nothing of a request whose copy turned out undecodable, nor later of it',
-      ['touch', 'prepare a', 'prepare b', 'play a', 'undecodable a', 'decoded b', 'play a'],
+      ['touch', 'prepare a', 'play a', 'undecodable a', 'prepare a', 'decoded a', 'play b'],
       [],
     ],
     [

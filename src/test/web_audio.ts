@@ -22,7 +22,7 @@ export class FakeSource {
   }
 }
 
-/** A decode the test finishes or fails when it chooses. */
+/** A decode the test finishes or fails when it chooses; it leaves `held` then. */
 export interface HeldDecode {
   file: string;
   finish(): void;
@@ -51,12 +51,16 @@ export class FakeContext {
     const buffer = { duration: 1, file: new TextDecoder().decode(bytes) };
     if (!this.holdDecodes) return Promise.resolve(buffer);
     return new Promise((resolve, reject) => {
-      this.held.push({
+      const decode: HeldDecode = {
         file: buffer.file,
-        finish: () => resolve(buffer),
-        fail: () => reject(new DOMException('undecodable', 'EncodingError')),
-      });
+        finish: () => (this.forget(decode), resolve(buffer)),
+        fail: () => (this.forget(decode), reject(new DOMException('undecodable', 'EncodingError'))),
+      };
+      this.held.push(decode);
     });
+  }
+  private forget(decode: HeldDecode) {
+    this.held.splice(this.held.indexOf(decode), 1);
   }
   resume() {
     this.resumes++;
