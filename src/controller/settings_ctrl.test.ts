@@ -218,9 +218,7 @@ describe('SettingsCtrl: each sound file read once per launch', () => {
     await vi.advanceTimersByTimeAsync(1500);
     void ctrl.playErr();
     await vi.advanceTimersByTimeAsync(2500);
-    const prepared = services.player.calls.flatMap((c) =>
-      c.op === 'prepare' ? [c.location.split('#')[0]] : [],
-    );
+    const prepared = services.player.calls.flatMap((c) => (c.op === 'prepare' ? [c.location] : []));
     expect([...services.reads].sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
     expect(prepared.sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
     expect(services.player.plays.at(-1)).toBe('Game.mp3~');
@@ -564,9 +562,7 @@ describe('SettingsCtrl and another tab', () => {
       expect(
         services.player.calls
           .slice(from)
-          .map((c) =>
-            c.op === 'play' ? `play ${c.location.split('#')[0]}${c.loop ? ' loop' : ''}` : c.op,
-          ),
+          .map((c) => (c.op === 'play' ? `play ${c.location}${c.loop ? ' loop' : ''}` : c.op)),
       ).toEqual(calls);
     },
   );
