@@ -26,8 +26,7 @@ async function main(): Promise<void> {
   const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
   const settings: SettingsServices = {
     makePlayer: () => createAudioPlayer(),
-    makeSoundCache: (player, mayPlay) =>
-      new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+    makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
     vibrator: createVibrator(),
   };
   const platform = platformServices(settings, window);

@@ -22,8 +22,7 @@ export async function prerenderHome(): Promise<string> {
   await SavedSettings.init(() => PreferenceStore.open(null, undefined, null));
   const settings: SettingsServices = {
     makePlayer: () => createAudioPlayer(),
-    makeSoundCache: (player, mayPlay) =>
-      new SoundCache(player, (name) => fetchBytes(soundPath(name)), mayPlay),
+    makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
     vibrator: { vibrate() {} },
   };
   // No window: services that do nothing.

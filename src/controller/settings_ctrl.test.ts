@@ -155,6 +155,76 @@ describe('SettingsCtrl: ON and OFF as the player chose them', () => {
   });
 });
 
+describe('SettingsCtrl: ON and OFF shown at once', () => {
+  // A phone on a slow network with a busy decoder: the copies take 3 s, the
+  // player 5 s to accept a request.
+  const SLOW_READ_MS = 3000;
+  const SLOW_PLAYER_MS = 5000;
+  const later = <T>(ms: number, value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  it.each([
+    ['ON, with sound off', 'false', true],
+    ['OFF, with sound on', 'true', false],
+  ] as const)('%s: the tap is shown within its own call, once', async (_, before, chosen) => {
+    await launch({ sound: before, vib: 'false', lang: '0', score: '0' });
+    const slow = fakeServices();
+    const play = slow.player.play.bind(slow.player);
+    vi.spyOn(slow.player, 'play').mockImplementation((location, options) =>
+      later(SLOW_PLAYER_MS, null).then(() => play(location, options)),
+    );
+    const stop = slow.player.stop.bind(slow.player);
+    vi.spyOn(slow.player, 'stop').mockImplementation(() =>
+      later(SLOW_PLAYER_MS, null).then(() => stop()),
+    );
+    const ctrl = new SettingsCtrl(
+      {
+        ...slow,
+        makeSoundCache: (bound) =>
+          new SoundCache(bound, () => later(SLOW_READ_MS, new ArrayBuffer(8))),
+      },
+      NO_SETTINGS_SCREEN,
+    );
+    ctrl.initSavedState();
+    await vi.advanceTimersByTimeAsync(20_000);
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    ctrl.selectSound(chosen);
+    expect(ctrl.soundOn).toBe(chosen);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // The music starting, or the player stopping, changes nothing more on screen.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(slow.player.calls.at(-1)).toEqual(
+      chosen ? { op: 'play', location: 'Game.mp3', loop: true } : { op: 'stop' },
+    );
+  });
+});
+
+describe('SettingsCtrl: each sound file read once per launch', () => {
+  it.each([
+    ['a first launch', {}],
+    ['a later launch with sound on', { sound: 'true', vib: 'false', lang: '0', score: '0' }],
+    ['a later launch with sound off', { sound: 'false', vib: 'false', lang: '0', score: '0' }],
+  ])('%s, then OFF, ON, OFF, ON and both effects', async (_, keys) => {
+    const ctrl = await launch(keys);
+    ctrl.initSavedState();
+    await flushPromises();
+    for (const on of [false, true, false, true]) {
+      ctrl.selectSound(on);
+      await flushPromises();
+    }
+    void ctrl.playDice();
+    await vi.advanceTimersByTimeAsync(1500);
+    void ctrl.playErr();
+    await vi.advanceTimersByTimeAsync(2500);
+    const prepared = services.player.calls.flatMap((c) => (c.op === 'prepare' ? [c.location] : []));
+    expect([...services.reads].sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
+    expect(prepared.sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
+    expect(services.player.plays.at(-1)).toBe('Game.mp3~');
+  });
+});
+
 describe('SettingsCtrl effects', () => {
   it.each([
     ['dice', 'playDice', 'Dice.mp3', 1000],
@@ -264,20 +334,17 @@ describe('SettingsCtrl effects', () => {
     });
   });
 
-  it('an earlier effect whose copy arrives last leaves the later effect’s return of the music', async () => {
+  it('an earlier effect whose copy arrives last neither cuts the later effect nor takes its return of the music', async () => {
     await launch();
     const slow = fakeServices();
     const ctrl = new SettingsCtrl(
       {
         ...slow,
-        makeSoundCache: (bound, mayPlay) =>
-          new SoundCache(
-            bound,
-            (name) =>
-              name === 'Lose.mp3'
-                ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
-                : Promise.resolve(new ArrayBuffer(8)),
-            mayPlay,
+        makeSoundCache: (bound) =>
+          new SoundCache(bound, (name) =>
+            name === 'Lose.mp3'
+              ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
+              : Promise.resolve(new ArrayBuffer(8)),
           ),
       },
       NO_SETTINGS_SCREEN,
@@ -293,7 +360,44 @@ describe('SettingsCtrl effects', () => {
     await vi.advanceTimersByTimeAsync(100);
     void ctrl.playDice();
     await vi.advanceTimersByTimeAsync(4000);
-    expect(heard).toEqual(['100 Dice', '300 Lose', '1100 Game']);
+    expect(heard).toEqual(['100 Dice', '1100 Game']);
+  });
+
+  it('a launch’s music whose copy arrives after an effect has started does not cut the effect', async () => {
+    await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    const slow = fakeServices();
+    const ctrl = new SettingsCtrl(
+      {
+        ...slow,
+        makeSoundCache: (bound) =>
+          new SoundCache(bound, (name) =>
+            name === 'Game.mp3'
+              ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 1500))
+              : Promise.resolve(new ArrayBuffer(8)),
+          ),
+      },
+      NO_SETTINGS_SCREEN,
+    );
+    const start = Date.now();
+    const heard: string[] = [];
+    const play = slow.player.play.bind(slow.player);
+    vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
+      heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
+      return play(location, options);
+    });
+    ctrl.initSavedState();
+    await vi.advanceTimersByTimeAsync(800);
+    void ctrl.playDice();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(heard).toEqual(['800 Dice', '1800 Game']);
+  });
+
+  it('OFF while the launch’s music is still being read: the music never starts', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    ctrl.initSavedState();
+    ctrl.selectSound(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(services.player.plays).toEqual([]);
   });
 
   it('plays the effects with sound off but leaves the music off after them', async () => {
@@ -342,7 +446,7 @@ describe('SettingsCtrl effects', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
-  it('plays an effect asked for before the first startMusic through a cache made for it', async () => {
+  it('plays an effect asked for before the settings load', async () => {
     const ctrl = await launch();
     void ctrl.playDice();
     await flushPromises();
@@ -355,75 +459,57 @@ describe('SettingsCtrl effects', () => {
     await flushPromises();
     expect(services.reads.filter((name) => name === 'Game.mp3')).toHaveLength(1);
   });
-
-  it('releases the copies of a replaced cache once its requests are done', async () => {
-    const ctrl = await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
-    ctrl.initSavedState();
-    await flushPromises();
-    void ctrl.changeSound(false);
-    void ctrl.changeSound(true);
-    await flushPromises();
-    // Only the live cache's three copies are left.
-    expect(services.player.prepared.size).toBe(3);
-  });
 });
 
 describe('SettingsCtrl with a browser that opens audio at the first touch', () => {
-  // A later launch with sound stored on asks for the music twice, through two
-  // caches: once as the stored value is taken over, once as the launch's own
-  // start. Whichever copy arrives last, the music is what the first touch hears.
+  // A later launch with sound stored on asks for the music twice: once as the
+  // stored value is taken over, once as the launch's own start. One copy is
+  // read, and the music is what the first touch hears, once.
   it.each([
-    ['in the order asked for', [0, 1]],
-    ['the later first', [1, 0]],
-  ])(
-    'a later launch with sound on, the copies arriving %s: the music starts at the first touch',
-    async (_, order) => {
-      await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
-      const context = new FakeContext();
-      const gestures = new EventTarget();
-      const player = new WebAudioPlayer(
-        () => context as unknown as AudioContext,
-        gestures,
-        (task) => task(),
-        () => true,
-      );
-      const reads: { name: string; arrive: () => void }[] = [];
-      const ctrl = new SettingsCtrl(
-        {
-          ...services,
-          makePlayer: () => player,
-          makeSoundCache: (bound, mayPlay) =>
-            new SoundCache(
-              bound,
-              (name) =>
-                new Promise((resolve) =>
-                  reads.push({ name, arrive: () => resolve(bytesOf(name)) }),
-                ),
-              mayPlay,
-            ),
-        },
-        NO_SETTINGS_SCREEN,
-      );
-      ctrl.initSavedState();
-      await flushPromises();
-      const music = reads.filter((r) => r.name === 'Game.mp3');
-      expect(music).toHaveLength(2);
-      for (const k of order) {
-        music[k]?.arrive();
-        await flushPromises();
-      }
-      // The effects' copies, asked for once the music's have come.
-      for (let done = 0; done < reads.length; done++) {
-        reads[done]?.arrive();
-        await flushPromises();
-      }
+    ['the copies arriving before the first touch', true],
+    ['the first touch before the copies arrive', false],
+  ])('a later launch with sound on, %s: the music starts', async (_, arriveFirst) => {
+    await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
+    const context = new FakeContext();
+    const gestures = new EventTarget();
+    const player = new WebAudioPlayer(
+      () => context as unknown as AudioContext,
+      gestures,
+      (task) => task(),
+      () => true,
+    );
+    const reads: { name: string; arrive: () => void }[] = [];
+    const ctrl = new SettingsCtrl(
+      {
+        ...services,
+        makePlayer: () => player,
+        makeSoundCache: (bound) =>
+          new SoundCache(
+            bound,
+            (name) =>
+              new Promise((resolve) => reads.push({ name, arrive: () => resolve(bytesOf(name)) })),
+          ),
+      },
+      NO_SETTINGS_SCREEN,
+    );
+    ctrl.initSavedState();
+    await flushPromises();
+    const touch = async () => {
       gestures.dispatchEvent(new Event('pointerup'));
       await flushPromises();
-      expect(context.sources.map((s) => [(s.buffer as { file: string }).file, s.loop])).toEqual([
-        ['Game.mp3', true],
-      ]);
-    },
-  );
+    };
+    if (!arriveFirst) await touch();
+    // The effects' copies are asked for once the music's has come.
+    for (let done = 0; done < reads.length; done++) {
+      reads[done]?.arrive();
+      await flushPromises();
+    }
+    if (arriveFirst) await touch();
+    expect(reads.map((r) => r.name)).toEqual(['Game.mp3', 'Lose.mp3', 'Dice.mp3']);
+    expect(context.sources.map((s) => [(s.buffer as { file: string }).file, s.loop])).toEqual([
+      ['Game.mp3', true],
+    ]);
+  });
 });
 
 describe('SettingsCtrl and another tab', () => {
@@ -460,6 +546,27 @@ describe('SettingsCtrl and another tab', () => {
     if (value !== '5') expect(notified).toHaveBeenCalled();
   });
 
+  it.each([
+    ['off', 'true', 'false', ['stop']],
+    ['on', 'false', 'true', ['play Game.mp3 loop']],
+  ])(
+    'sound switched %s in another tab: this tab’s music follows',
+    async (_, before, after, calls) => {
+      const ctrl = await launch({ sound: before, vib: 'false', lang: '0', score: '0' });
+      ctrl.initSavedState();
+      await flushPromises();
+      const from = services.player.calls.length;
+      anotherTabWrites('sound', after);
+      await flushPromises();
+      expect(ctrl.soundOn).toBe(after === 'true');
+      expect(
+        services.player.calls
+          .slice(from)
+          .map((c) => (c.op === 'play' ? `play ${c.location}${c.loop ? ' loop' : ''}` : c.op)),
+      ).toEqual(calls);
+    },
+  );
+
   it('never stores a best lower than the one another tab stored since this run read it', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
     ctrl.initSavedState();
@@ -476,8 +583,8 @@ describe('SettingsCtrl and another tab', () => {
 describe('SettingsCtrl lifecycle', () => {
   it('starts nothing whose copy arrives after a pause, though it was asked for before', async () => {
     const ctrl = await launch({ sound: 'false', vib: 'false', lang: '0', score: '0' });
+    // ON while the launch's copies are still being read.
     ctrl.initSavedState();
-    await flushPromises();
     void ctrl.changeSound(true);
     ctrl.pauseSound();
     await flushPromises();

@@ -1,14 +1,11 @@
-import { SOUNDS } from '../common/asset_paths';
 import { LANGUAGES } from '../common/language';
 import type { AudioPlayer } from '../platform/audio_player';
 import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
-import { MusicReturn } from './music_return';
 import { Observable } from './observable';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
+import { SoundDirector, type SoundServices } from './sound_director';
 
-const RESTART_AFTER_DICE_MS = 1000;
-const RESTART_AFTER_LOSE_MS = 2000;
 const LANGUAGE_PULSE_MS = 50;
 
 const DEFAULT_SOUND = true;
@@ -16,10 +13,7 @@ const DEFAULT_VIBRATION = true;
 const DEFAULT_LANGUAGE = 0;
 const DEFAULT_HIGH_SCORE = 0;
 
-export interface SettingsServices {
-  makePlayer(): AudioPlayer;
-  /** A new, empty sound cache bound to the player; `mayPlay` is its last word before a sound starts. */
-  makeSoundCache(player: AudioPlayer, mayPlay: () => boolean): SoundCache;
+export interface SettingsServices extends SoundServices {
   vibrator: Vibrator;
 }
 
@@ -37,11 +31,11 @@ export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
 
 /**
  * Sound, vibration, language, best result and whether the settings screen is
- * open; owns the app's one audio player. Every asynchronous operation here
- * resolves, never rejects: a sound that cannot be played must not stop the
- * restart timer or the vibration that follow it. The listeners are told when a
- * field a screen reads has changed, and only then: a sound played changes
- * nothing on screen, and a render is work on a player's tap.
+ * open: the settings, their store and other tabs' writes of it. What plays is
+ * the sound director's; the settings tell it what the player wants. Every
+ * asynchronous operation here resolves, never rejects. The listeners are told
+ * when a field a screen reads has changed, and only then, at once: a sound
+ * played changes nothing on screen, and a render is work on a player's tap.
  */
 export class SettingsCtrl extends Observable {
   settingsOpen = false;
@@ -50,23 +44,22 @@ export class SettingsCtrl extends Observable {
   vibrationsOn = DEFAULT_VIBRATION;
   language = DEFAULT_LANGUAGE;
   languageChanging = false;
-  readonly player: AudioPlayer;
-  soundCache: SoundCache | undefined = undefined;
-  /**
-   * The music's return after an effect, and whether the app is away: then
-   * nothing starts playing until it comes back.
-   */
-  private readonly musicReturn = new MusicReturn(() => {
-    // The music comes back after an effect only if the player has it switched on.
-    if (this.soundOn) void this.play();
-  });
+  private readonly sound: SoundDirector;
 
   constructor(
     private readonly services: SettingsServices,
     private readonly screen: SettingsScreen,
   ) {
     super();
-    this.player = services.makePlayer();
+    this.sound = new SoundDirector(services, () => this.soundOn);
+  }
+
+  get player(): AudioPlayer {
+    return this.sound.player;
+  }
+
+  get soundCache(): SoundCache {
+    return this.sound.cache;
   }
 
   initSavedState(): void {
@@ -111,12 +104,18 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
-  async changeSound(on: boolean): Promise<void> {
+  /**
+   * Shown at once, whatever the music takes to read, decode and start; the
+   * result resolves when the player has taken the music or the silence.
+   */
+  changeSound(on: boolean): Promise<void> {
+    const changed = on !== this.soundOn;
     this.soundOn = on;
     void SavedSettings.setSound(on);
     void this.startMusic();
-    await (on ? this.play() : this.stopPlayer());
-    this.notifyListeners();
+    const heard = on ? this.play() : this.sound.silence();
+    if (changed) this.notifyListeners();
+    return heard;
   }
 
   /** The player chose ON or OFF: the sound changes only if that is a change. */
@@ -141,31 +140,25 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
-  async startMusic(): Promise<void> {
-    this.soundCache?.release();
-    const cache = this.newCache();
-    this.soundCache = cache;
-    await ignoringFailure(cache.load(SOUNDS.music));
-    await ignoringFailure(this.cache().load(SOUNDS.lose));
-    // The dice sound is copied ahead too, so the tap that starts a game never waits for a decode.
-    await ignoringFailure(this.cache().load(SOUNDS.dice));
+  /**
+   * Every copy read ahead, the dice sound's too, so that the tap that starts a
+   * game never waits for a decode. Once a run: later calls find them read.
+   */
+  startMusic(): Promise<void> {
+    return this.sound.loadAhead();
   }
 
   /** The music loop, from its beginning. */
-  async play(): Promise<void> {
-    await ignoringFailure(this.cache().loop(SOUNDS.music));
+  play(): Promise<void> {
+    return this.sound.music();
   }
 
-  async playDice(): Promise<void> {
-    const effect = this.musicReturn.effect();
-    await ignoringFailure(this.cache().play(SOUNDS.dice));
-    this.musicReturn.after(effect, RESTART_AFTER_DICE_MS);
+  playDice(): Promise<void> {
+    return this.sound.dice();
   }
 
   async playErr(): Promise<void> {
-    const effect = this.musicReturn.effect();
-    await ignoringFailure(this.cache().play(SOUNDS.lose));
-    this.musicReturn.after(effect, RESTART_AFTER_LOSE_MS);
+    await this.sound.lose();
     if (SavedSettings.getVib() === true) this.services.vibrator.vibrate();
   }
 
@@ -204,13 +197,12 @@ export class SettingsCtrl extends Observable {
 
   /** The app went to the background: silence, without touching the sound setting. */
   pauseSound(): void {
-    this.musicReturn.pause();
-    void this.stopPlayer();
+    this.sound.pause();
   }
 
   /** The app came back: the music again, if the player has it switched on. */
   resumeSound(): void {
-    if (this.musicReturn.resume() && this.soundOn) void this.play();
+    this.sound.resume();
   }
 
   /**
@@ -234,42 +226,8 @@ export class SettingsCtrl extends Observable {
       const on = SavedSettings.getSound();
       if (on === undefined || on === this.soundOn) return;
       this.soundOn = on;
-      void (on ? this.play() : this.stopPlayer());
+      void (on ? this.play() : this.sound.silence());
     } else return;
     this.notifyListeners();
   };
-
-  /** The current cache; a request before the first startMusic gets one made on demand. */
-  private cache(): SoundCache {
-    this.soundCache ??= this.newCache();
-    return this.soundCache;
-  }
-
-  /**
-   * Every sound goes through a cache whose last word, at the moment the sound
-   * would start, is two checks: the app is in the foreground (a request made
-   * before a pause that is still waiting for its copy must not sound in the
-   * background), and the cache is still the current one (a request of a
-   * replaced cache must not take the place of the newer cache's).
-   */
-  private newCache(): SoundCache {
-    const cache: SoundCache = this.services.makeSoundCache(
-      this.player,
-      () => !this.musicReturn.away && this.soundCache === cache,
-    );
-    return cache;
-  }
-
-  private async stopPlayer(): Promise<void> {
-    await ignoringFailure(this.player.stop());
-  }
-}
-
-/** Waits for a request and swallows its failure: a sound that fails is a silent sound. */
-async function ignoringFailure(request: Promise<unknown>): Promise<void> {
-  try {
-    await request;
-  } catch {
-    // Missing or undecodable file, or a blocked audio device: the game goes on silently.
-  }
 }

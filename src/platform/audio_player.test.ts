@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../test/fakes';
 import { FakeContext, bytesOf } from '../test/web_audio';
-import { WebAudioPlayer, soundWithoutGesture } from './audio_player';
+import { WebAudioPlayer, afterNextFrame, soundWithoutGesture } from './audio_player';
 
 const LOOP = { loop: true };
 const ONCE = { loop: false };
@@ -59,20 +59,57 @@ describe('WebAudioPlayer', () => {
     expect(context.sources[0]?.loop).toBe(true);
   });
 
+  /**
+   * A row of events: a copy handed over (`prepare a`), the first touch and the
+   * frame after it, a decode ending (`decoded a`, `undecodable a`), a request
+   * (`play a`, `stop`). Every decode waits for its row to end it;
+   * the result is the files heard, in the order they started.
+   */
   it.each([
-    ['the latest of two requests', ['play a', 'play b'], ['b']],
-    ['nothing after a stop', ['play a', 'stop'], []],
-    ['nothing of a released copy', ['play a', 'release a'], []],
-  ])('starts %s once the device opens', async (_, steps, heard) => {
-    await player.prepare('a', bytesOf('a'));
-    await player.prepare('b', bytesOf('b'));
+    [
+      'the latest of two requests made before the device opens',
+      ['prepare a', 'prepare b', 'play a', 'play b', 'touch', 'decoded a', 'decoded b'],
+      ['b'],
+    ],
+    ['nothing after a stop', ['prepare a', 'play a', 'stop', 'touch', 'decoded a'], []],
+    [
+      'a play asked while its copy decodes, when the decode ends',
+      ['touch', 'prepare a', 'play a', 'decoded a'],
+      ['a'],
+    ],
+    [
+      'the newer sound, not an older request still waiting for the device',
+      ['prepare a', 'prepare b', 'play a', 'touch', 'decoded b', 'play b', 'decoded a'],
+      ['b'],
+    ],
+    [
+      'the newer sound, not an older request still waiting for its decode',
+      ['touch', 'prepare a', 'prepare b', 'play a', 'decoded b', 'play b', 'decoded a'],
+      ['b'],
+    ],
+    [
+      'nothing of a request whose copy turned out undecodable, nor later of it',
+      ['touch', 'prepare a', 'play a', 'undecodable a', 'prepare a', 'decoded a', 'play b'],
+      [],
+    ],
+    [
+      'nothing after a stop made while the copy decodes',
+      ['touch', 'prepare a', 'play a', 'stop', 'decoded a'],
+      [],
+    ],
+  ])('starts %s', async (_, steps, heard) => {
+    context.holdDecodes = true;
     for (const step of steps) {
-      const [what, location = ''] = step.split(' ');
-      if (what === 'play') await player.play(location, ONCE);
-      else if (what === 'stop') await player.stop();
-      else player.release(location);
+      const [what, file = ''] = step.split(' ');
+      const decode = context.held.find((d) => d.file === file);
+      if (what === 'prepare') void player.prepare(file, bytesOf(file)).catch(() => {});
+      else if (what === 'touch') await firstTouch();
+      else if (what === 'decoded') decode?.finish();
+      else if (what === 'undecodable') decode?.fail();
+      else if (what === 'play') void player.play(file, ONCE).catch(() => {});
+      else void player.stop();
+      await flushPromises();
     }
-    await firstTouch();
     expect(context.sources.map((s) => (s.buffer as { file: string }).file)).toEqual(heard);
   });
 
@@ -91,6 +128,33 @@ describe('WebAudioPlayer', () => {
     expect(context.sources.map((s) => s.loop)).toEqual([true, false]);
   });
 
+  it('opens one device when the task after the frame runs twice', async () => {
+    const twice = new WebAudioPlayer(
+      () => (opened++, context as unknown as AudioContext),
+      gestures,
+      (task) => {
+        task();
+        task();
+      },
+      () => true,
+    );
+    await twice.prepare('music', bytesOf('music'));
+    await twice.play('music', LOOP);
+    gestures.dispatchEvent(new Event('pointerup'));
+    await flushPromises();
+    expect(opened).toBe(1);
+    expect(starts()).toEqual(['start 0']);
+  });
+
+  it('a finished sound’s end does not forget the one playing after it, which a stop still silences', async () => {
+    await ready('dice', 'music');
+    await player.play('dice', ONCE);
+    await player.play('music', LOOP);
+    context.sources[0]?.onended?.();
+    await player.stop();
+    expect(context.log).toEqual(['start 0', 'start 1', 'stop 0', 'stop 1']);
+  });
+
   it('lets a finished sound go', async () => {
     await ready('dice');
     await player.play('dice', ONCE);
@@ -100,11 +164,8 @@ describe('WebAudioPlayer', () => {
     expect(source?.connected).toBe(false);
   });
 
-  it('refuses a sound that was never prepared, or was released', async () => {
+  it('refuses a sound that was never prepared', async () => {
     await ready();
-    await expect(player.play('dice', ONCE)).rejects.toThrow();
-    await player.prepare('dice', new ArrayBuffer(8));
-    player.release('dice');
     await expect(player.play('dice', ONCE)).rejects.toThrow();
     expect(starts()).toEqual([]);
   });
@@ -170,4 +231,26 @@ describe('sound at launch, before any touch', () => {
       expect(context.log).toEqual(heard);
     },
   );
+});
+
+describe('after the next frame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a page that draws its frame', 17, 16],
+    ['a hidden page, which draws none', 100, null],
+  ])('%s: the task runs once, %i ms after', async (_, ranAt, frameMs) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frameMs === null ? 0 : setTimeout(() => callback(performance.now()), frameMs),
+    );
+    const runs: number[] = [];
+    const start = Date.now();
+    afterNextFrame(() => runs.push(Date.now() - start));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(runs).toEqual([ranAt]);
+  });
 });

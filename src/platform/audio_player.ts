@@ -10,8 +10,6 @@ export interface PlayOptions {
 export interface AudioPlayer {
   /** Takes a copy ahead of time, so that `play` can start it within its own call. */
   prepare(location: string, bytes: ArrayBuffer): Promise<void>;
-  /** Forgets a prepared copy; a sound already playing it plays on. */
-  release(location: string): void;
   /** Plays a prepared copy from its beginning; rejects for a copy it does not hold. */
   play(location: string, options: PlayOptions): Promise<void>;
   stop(): Promise<void>;
@@ -89,14 +87,11 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       copy.buffer = await device.context.decodeAudioData(bytes);
     } catch (error) {
-      if (this.copies.get(location) === copy) this.copies.delete(location);
+      this.forget(location, copy);
       throw error;
     }
-  }
-
-  release(location: string): void {
-    this.copies.delete(location);
-    if (this.waiting?.location === location) this.waiting = null;
+    // A play asked while this copy was decoding has waited for it.
+    this.startWaiting(device.context);
   }
 
   /**
@@ -138,6 +133,9 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private open(): void {
+    // The task after the frame may come twice (the frame and the timer behind
+    // it): a second device would play over the first, out of reach.
+    if (this.device.state !== 'opening') return;
     let context: AudioContext;
     try {
       context = this.openContext();
@@ -158,12 +156,15 @@ export class WebAudioPlayer implements AudioPlayer {
           this.startWaiting(context);
         },
         // An undecodable file is a silent one.
-        () => {
-          if (this.copies.get(location) === copy) this.copies.delete(location);
-          if (this.waiting?.location === location) this.waiting = null;
-        },
+        () => this.forget(location, copy),
       );
     }
+  }
+
+  /** An undecodable copy, and the request that waited for it. */
+  private forget(location: string, copy: Copy): void {
+    if (this.copies.get(location) === copy) this.copies.delete(location);
+    if (this.waiting?.location === location) this.waiting = null;
   }
 
   /** The request that waited for the device to decode its copy, once it can start. */
@@ -203,7 +204,6 @@ export class WebAudioPlayer implements AudioPlayer {
 /** Stands in where the browser has no usable Web Audio: every request is accepted and silent. */
 class SilentAudioPlayer implements AudioPlayer {
   prepare = (): Promise<void> => Promise.resolve();
-  release(): void {}
   play = (): Promise<void> => Promise.resolve();
   stop = (): Promise<void> => Promise.resolve();
 }
@@ -275,7 +275,7 @@ function pageActivated(): boolean {
  * After the next frame is drawn: an animation frame runs before the drawing, a
  * task it posts after it. A hidden page draws no frame; a timer stands in.
  */
-function afterNextFrame(task: () => void): void {
+export function afterNextFrame(task: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;

@@ -8,25 +8,23 @@ type Copy =
   | { readonly state: 'loading'; readonly location: Promise<string> }
   | { readonly state: 'ready'; readonly location: string };
 
+/** Asked at the moment a sound would start, after any wait for its copy. */
+export type StillWanted = () => boolean;
+
+const ALWAYS: StillWanted = () => true;
+
 /**
- * The copies of the sound files, bound to one player. A copy is a file's bytes,
- * read once and decoded by the player under a location of this cache's own, so
- * that a replaced cache can let go of its copies without touching a newer one's.
- * Overlapping loads of one file share one copy; a failed load is forgotten, so a
- * later request can try again.
+ * The copies of the sound files, bound to one player: each file's bytes, read
+ * once and handed to the player, which keeps them decoded for the rest of the
+ * run. Overlapping loads of one file share one copy; a failed load is
+ * forgotten, so a later request can try again.
  */
 export class SoundCache {
-  private static made = 0;
-  private readonly id = ++SoundCache.made;
   private readonly copies = new Map<string, Copy>();
-  private pending = 0;
-  private released = false;
 
-  /** `mayPlay` is asked at the moment a sound would start, after any wait for its copy. */
   constructor(
     private readonly player: AudioPlayer,
     private readonly read: SoundReader,
-    private readonly mayPlay: () => boolean = () => true,
   ) {}
 
   load(name: string): Promise<string> {
@@ -47,61 +45,28 @@ export class SoundCache {
     return location;
   }
 
-  /** Plays the file from its beginning, again and again. */
-  loop(name: string): Promise<void> {
-    return this.request(name, true);
+  /** Plays the file from its beginning, again and again, if still wanted once its copy is ready. */
+  loop(name: string, wanted: StillWanted = ALWAYS): Promise<void> {
+    return this.request(name, true, wanted);
   }
 
-  /** Plays the file once from its beginning. */
-  play(name: string): Promise<void> {
-    return this.request(name, false);
+  /** Plays the file once from its beginning, if still wanted once its copy is ready. */
+  play(name: string, wanted: StillWanted = ALWAYS): Promise<void> {
+    return this.request(name, false, wanted);
   }
 
-  /** Drops the copies once the requests already made through this cache are done. */
-  release(): void {
-    this.released = true;
-    if (this.pending === 0) this.freeCopies();
-  }
-
-  private async request(name: string, loop: boolean): Promise<void> {
-    this.pending++;
-    try {
-      // A tap's effect starts within the tap's own call when its copy is ready.
-      const copy = this.copies.get(name);
-      const location = copy?.state === 'ready' ? copy.location : await this.load(name);
-      if (!this.mayPlay()) return;
-      await this.player.play(location, { loop });
-    } finally {
-      this.done();
-    }
+  private async request(name: string, loop: boolean, wanted: StillWanted): Promise<void> {
+    // A tap's effect starts within the tap's own call when its copy is ready.
+    const copy = this.copies.get(name);
+    const location = copy?.state === 'ready' ? copy.location : await this.load(name);
+    if (!wanted()) return;
+    await this.player.play(location, { loop });
   }
 
   private async copy(name: string): Promise<string> {
-    this.pending++;
-    try {
-      const bytes = await this.read(name);
-      const location = `${name}#${this.id}`;
-      await this.player.prepare(location, bytes);
-      return location;
-    } finally {
-      this.done();
-    }
-  }
-
-  private done(): void {
-    this.pending--;
-    if (this.released && this.pending === 0) this.freeCopies();
-  }
-
-  private freeCopies(): void {
-    const all = [...this.copies.values()];
-    this.copies.clear();
-    for (const { location } of all) {
-      Promise.resolve(location).then(
-        (loc) => this.player.release(loc),
-        () => {},
-      );
-    }
+    const bytes = await this.read(name);
+    await this.player.prepare(name, bytes);
+    return name;
   }
 }
 

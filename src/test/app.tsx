@@ -34,11 +34,12 @@ class FakeLifecycle implements Lifecycle {
 /**
  * The whole app in happy-dom, on fake timers, with the platform's fakes: a
  * fresh store holding `stored`, a recording audio player, pictures that decode
- * at once (or never). Taps go through the page's own events.
+ * at once (or never), the page in the foreground unless `launchedIn` says
+ * otherwise. Taps go through the page's own events.
  */
 export async function mountApp(
   stored: Record<string, string> = {},
-  how: { picturesStalled?: boolean } = {},
+  how: { picturesStalled?: boolean; launchedIn?: LifecycleState } = {},
 ) {
   vi.useFakeTimers();
   const storage = new FakeStorage();
@@ -47,6 +48,7 @@ export async function mountApp(
   const services = fakeServices();
   const target = new EventTarget();
   const lifecycle = new FakeLifecycle();
+  lifecycle.state = how.launchedIn ?? 'resumed';
   const platform = platformServices(services, window, {
     random: seededRandom(7),
     lifecycle,

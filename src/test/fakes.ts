@@ -6,13 +6,12 @@ import { SoundCache } from '../platform/sound_cache';
 
 type PlayerCall =
   | { op: 'prepare'; location: string }
-  | { op: 'release'; location: string }
   | { op: 'play'; location: string; loop: boolean }
   | { op: 'stop' };
 
 /**
  * Records what it is asked to do, and refuses, as the real player does, a copy
- * it was never given or has let go. `failPlays` makes every play request fail.
+ * it was never given. `failPlays` makes every play request fail.
  */
 export class FakePlayer implements AudioPlayer {
   calls: PlayerCall[] = [];
@@ -26,19 +25,12 @@ export class FakePlayer implements AudioPlayer {
     this.prepared.add(location);
     return Promise.resolve();
   }
-  release(location: string): void {
-    this.calls.push({ op: 'release', location });
-    this.prepared.delete(location);
-  }
-  /** Accepted a moment after the call, as a device does: a copy let go before then is refused. */
+  /** Accepted a moment after the call, as a device does. */
   play(location: string, { loop }: PlayOptions): Promise<void> {
     if (!this.prepared.has(location)) return Promise.reject(new Error(`no copy at ${location}`));
     this.calls.push({ op: 'play', location, loop });
     if (this.failPlays) return Promise.reject(new Error('device blocked'));
-    return Promise.resolve().then(() => {
-      if (!this.prepared.has(location))
-        throw new Error(`${location} let go before it was accepted`);
-    });
+    return Promise.resolve();
   }
   stop(): Promise<void> {
     this.calls.push({ op: 'stop' });
@@ -48,14 +40,9 @@ export class FakePlayer implements AudioPlayer {
   /** The file names of the play requests, with a trailing "~" for a loop. */
   get plays(): string[] {
     return this.calls.flatMap((c) =>
-      c.op === 'play' ? [`${nameOf(c.location)}${c.loop ? '~' : ''}`] : [],
+      c.op === 'play' ? [`${c.location}${c.loop ? '~' : ''}`] : [],
     );
   }
-}
-
-/** The file name a location of the sound cache holds ("Dice.mp3#3" holds "Dice.mp3"). */
-function nameOf(location: string): string {
-  return location.split('#')[0] ?? location;
 }
 
 export interface FakeServices extends SettingsServices {
@@ -73,16 +60,12 @@ export function fakeServices(): FakeServices {
     reads: [],
     missing: new Set(),
     makePlayer: () => player,
-    makeSoundCache: (bound, mayPlay) =>
-      new SoundCache(
-        bound,
-        (name) => {
-          services.reads.push(name);
-          if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
-          return Promise.resolve(new ArrayBuffer(8));
-        },
-        mayPlay,
-      ),
+    makeSoundCache: (bound) =>
+      new SoundCache(bound, (name) => {
+        services.reads.push(name);
+        if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
+        return Promise.resolve(new ArrayBuffer(8));
+      }),
     vibrator: { vibrate: () => void services.vibrations++ },
   };
   return services;

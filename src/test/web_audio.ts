@@ -22,8 +22,18 @@ export class FakeSource {
   }
 }
 
+/** A decode the test finishes or fails when it chooses; it leaves `held` then. */
+export interface HeldDecode {
+  file: string;
+  finish(): void;
+  fail(): void;
+}
+
 export class FakeContext {
   state = 'running';
+  /** Set: every decode waits for the test, in `held`. */
+  holdDecodes = false;
+  held: HeldDecode[] = [];
   resumes = 0;
   destination = {};
   log: string[] = [];
@@ -38,7 +48,19 @@ export class FakeContext {
   }
   /** A buffer that says which file it was decoded from. */
   decodeAudioData(bytes: ArrayBuffer) {
-    return Promise.resolve({ duration: 1, file: new TextDecoder().decode(bytes) });
+    const buffer = { duration: 1, file: new TextDecoder().decode(bytes) };
+    if (!this.holdDecodes) return Promise.resolve(buffer);
+    return new Promise((resolve, reject) => {
+      const decode: HeldDecode = {
+        file: buffer.file,
+        finish: () => (this.forget(decode), resolve(buffer)),
+        fail: () => (this.forget(decode), reject(new DOMException('undecodable', 'EncodingError'))),
+      };
+      this.held.push(decode);
+    });
+  }
+  private forget(decode: HeldDecode) {
+    this.held.splice(this.held.indexOf(decode), 1);
   }
   resume() {
     this.resumes++;
