@@ -5,6 +5,7 @@ import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
 import { MusicReturn } from './music_return';
 import { Observable } from './observable';
+import { ScreenCtrl } from './screen';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 
 const RESTART_AFTER_DICE_MS = 1000;
@@ -24,18 +25,6 @@ export interface SettingsServices {
 }
 
 /**
- * Where the settings screen comes and goes: over the home page, with a history
- * entry of its own so that a back press closes it; or a test's record.
- */
-export interface SettingsScreen {
-  open(): void;
-  close(): void;
-}
-
-/** For a controller whose settings screen nobody shows. */
-export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
-
-/**
  * Sound, vibration, language, best result and whether the settings screen is
  * open; owns the app's one audio player. Every asynchronous operation here
  * resolves, never rejects: a sound that cannot be played must not stop the
@@ -44,7 +33,6 @@ export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
  * nothing on screen, and a render is work on a player's tap.
  */
 export class SettingsCtrl extends Observable {
-  settingsOpen = false;
   highScore = DEFAULT_HIGH_SCORE;
   soundOn = DEFAULT_SOUND;
   vibrationsOn = DEFAULT_VIBRATION;
@@ -63,10 +51,15 @@ export class SettingsCtrl extends Observable {
 
   constructor(
     private readonly services: SettingsServices,
-    private readonly screen: SettingsScreen,
+    private readonly screens: ScreenCtrl = new ScreenCtrl(),
   ) {
     super();
     this.player = services.makePlayer();
+  }
+
+  /** The settings screen shows, in the home screen's place. */
+  get settingsOpen(): boolean {
+    return this.screens.screen === 'settings';
   }
 
   initSavedState(): void {
@@ -175,12 +168,11 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
-  /** Opens or closes the settings screen, and with it its place in the history. */
+  /** Opens the settings screen over the home screen, or closes it. */
   settingState(open: boolean): void {
-    if (open === this.settingsOpen) return;
-    this.settingsOpen = open;
-    if (open) this.screen.open();
-    else this.screen.close();
+    const from = this.screens.screen;
+    if (open ? from !== 'home' : from !== 'settings') return;
+    this.screens.show(open ? 'settings' : 'home');
     this.notifyListeners();
   }
 

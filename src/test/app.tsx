@@ -107,10 +107,13 @@ export async function mountApp(
     });
   }
 
-  /** A key's activation: a click with no press behind it. */
+  /** A key's activation: the key the page hears, then a click with no press behind it. */
   async function key(id: string): Promise<void> {
     const el = byTestId(id);
-    await act(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })));
+    await act(() => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    });
   }
 
   /**
