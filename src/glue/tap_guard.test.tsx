@@ -95,17 +95,26 @@ describe('a screen that has just replaced another', () => {
   });
 });
 
-describe('the launch’s first screen', () => {
+describe('the launch’s first screen, which replaced nothing', () => {
+  it('takes a tap the moment it is drawn; a press begun before that does nothing', async () => {
+    const g = await mountGuarded();
+    g.click(1);
+    expect(g.taken()).toBe(0);
+    g.press();
+    expect(g.taken()).toBe(1);
+  });
+
   it('on a page that came drawn, counts from when the page showed it', async () => {
-    // The page was shown 400 ms before the game rendered it: a tap at once is a tap.
+    // The page was shown 400 ms before the game rendered it.
     const shownAt = performance.now();
     const early = { clicks: [], live: false, shownAt };
     const firstFrame = new FirstFrame({ palvoFirstFrame: early } as unknown as Window);
     await vi.advanceTimersByTimeAsync(400);
     const g = await mountGuarded(firstFrame);
-    g.press();
-    expect(g.taken()).toBe(1);
-    // A finger that came down just after the page was shown is still within the guard.
+    // A finger that came down before the page was shown cannot have aimed at it.
+    g.click(400 + 10);
+    expect(g.taken()).toBe(0);
+    // One that came down just after it was shown can.
     g.click(400 - 100);
     expect(g.taken()).toBe(1);
     // The next screen is guarded from when it came, as on any page.

@@ -13,13 +13,15 @@ export const FRESH_SCREEN_GUARD_MS = 300;
 export type Guard = (handler: (tap: Tap) => void) => (tap: Tap) => void;
 
 /**
- * Whether the screen that shows takes a press begun at `pressedAt`: none begun
- * before it was shown, or within the guard after. The second tap of a double
- * tap, or a finger already on its way, must not act on a screen the player
- * has not seen.
+ * Whether the screen that shows takes a press begun at `pressedAt`. Never one
+ * begun before it was shown. A screen that replaced another takes none within
+ * the guard either: the second tap of a double tap, or a finger already on its
+ * way, must not act on a screen the player has not seen. The launch's first
+ * screen replaced nothing under anyone's finger, and takes a tap at once.
  */
 export function takesPress(arrival: Arrival, pressedAt: number): boolean {
-  return pressedAt >= arrival.shownAt() + FRESH_SCREEN_GUARD_MS;
+  const guard = arrival.from === undefined ? 0 : FRESH_SCREEN_GUARD_MS;
+  return pressedAt >= arrival.shownAt() + guard;
 }
 
 /** The guard of the screen that shows, for its controls' taps. Keyboard presses are not taps. */

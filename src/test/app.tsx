@@ -38,7 +38,7 @@ class FakeLifecycle implements Lifecycle {
  */
 export async function mountApp(
   stored: Record<string, string> = {},
-  how: { picturesStalled?: boolean } = {},
+  how: { picturesStalled?: boolean; launchedMs?: number } = {},
 ) {
   vi.useFakeTimers();
   const storage = new FakeStorage();
@@ -67,8 +67,8 @@ export async function mountApp(
   document.body.appendChild(host);
   const root = controllerSlots(platform);
   await act(() => render(<MyApp platform={platform} root={root} />, host));
-  // The settings load, and the first screen's guard against stray taps.
-  await settle(SETTINGS_LOAD_DELAY_MS + FRESH_SCREEN_GUARD_MS);
+  // The settings load, and then some, unless the test is about the moments after the launch.
+  await settle(how.launchedMs ?? SETTINGS_LOAD_DELAY_MS + FRESH_SCREEN_GUARD_MS);
 
   const byTestId = (id: string): HTMLElement => {
     const el = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
