@@ -73,7 +73,7 @@ describe('every change of screen is a new screen to the tap guard', () => {
       expect(screenOf(a)).toBe(to);
       const seen = () => `${screenOf(a)} ${a.game.totalPoints}`;
       const before = seen();
-      await a.settle(100);
+      await a.settle(200);
       await step(a, tried);
       await a.settle(10);
       expect(seen()).toBe(before);
