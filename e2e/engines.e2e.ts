@@ -9,7 +9,7 @@ import {
   probeInPage,
   screenInPage,
 } from './engines_in_page.mjs';
-import { GUARD_PAUSE_MS, STORE_PREFIX, storedInPage } from './store_in_page.mjs';
+import { GUARD_PAUSE_MS, READ_PAUSE_MS, STORE_PREFIX, storedInPage } from './store_in_page.mjs';
 
 // Where the players are: the game toured in Gecko (Firefox ESR) and WebKit
 // (WebKitGTK), each against what Chromium draws in the same run.
@@ -44,6 +44,8 @@ class Player {
   }
 
   async tap(what: Parameters<typeof pointInPage>[0]): Promise<void> {
+    // A board just dealt takes no pick until it can have been read.
+    if (what.pair !== undefined) await pause(READ_PAUSE_MS);
     const point = await this.tab.evaluate(pointInPage, what);
     if (!point) throw new Error(`${this.engine.name}: nothing to tap for ${JSON.stringify(what)}`);
     await this.tab.tap(point.x, point.y);

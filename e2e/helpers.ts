@@ -1,6 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { boardInPage, overlayPoint, pairFor } from './board_in_page.mjs';
-import { GUARD_PAUSE_MS, STORE_PREFIX, settingsLoaded, storedInPage } from './store_in_page.mjs';
+import {
+  GUARD_PAUSE_MS,
+  READ_PAUSE_MS,
+  STORE_PREFIX,
+  settingsLoaded,
+  storedInPage,
+} from './store_in_page.mjs';
 
 export { pairFor };
 export type Board = ReturnType<typeof boardInPage>;
@@ -120,7 +126,9 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** Reads the board as a player does: a board just dealt takes no pick until it can have been read. */
 export async function readBoard(page: Page): Promise<Board> {
+  await page.evaluate((ms) => new Promise<void>((done) => setTimeout(done, ms)), READ_PAUSE_MS);
   return page.evaluate(boardInPage);
 }
 

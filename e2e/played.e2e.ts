@@ -124,6 +124,55 @@ test.describe('a pick is taken at the touch, each finger on its own', () => {
   }
 });
 
+test.describe('a second finger on a board not yet seen', () => {
+  // Each finger in an input event of its own: B comes down after A's right
+  // pick, before or just after the frame that shows the board A dealt, which
+  // no one can have read. B can only have aimed at the board A picked.
+  for (const apartMs of [5, 40]) {
+    for (const second of ['the other die of the pair A picked', 'another pair'] as const) {
+      test(`finger B ${apartMs} ms after finger A, on ${second}: no second pick, no loss`, async ({
+        page,
+      }) => {
+        await openApp(page);
+        await startGame(page);
+        await beginClock(page);
+        const k = pairFor(await readBoard(page), true);
+        const a = await centre(page, `die-${2 * k}`);
+        const b = await centre(
+          page,
+          second === 'another pair' ? `die-${2 * ((k + 1) % 4)}` : `die-${2 * k + 1}`,
+        );
+        await page.evaluate(() => {
+          const w = window as unknown as { __downs: number[] };
+          w.__downs = [];
+          addEventListener('pointerdown', (e) => w.__downs.push(e.timeStamp), true);
+        });
+        const touch = await fingers(page);
+        // Not waiting for A's answer: the protocol's round trip would add its own gap.
+        const downA = touch.down({ ...a, id: 1 });
+        await new Promise((resolve) => setTimeout(resolve, apartMs));
+        await touch.down({ ...b, id: 2 });
+        await downA;
+        await touch.up(1);
+        await touch.up(2);
+        const downs = await page.evaluate(
+          () => (window as unknown as { __downs: number[] }).__downs,
+        );
+        test.info().annotations.push({
+          type: 'B after A',
+          description: `${Math.round((downs[1] ?? 0) - (downs[0] ?? 0))} ms`,
+        });
+        await page.waitForTimeout(200);
+        expect(await boardState(page)).toEqual({ points: '5', over: false });
+        // The new board, once read, takes the next pick.
+        const next = await aim(page, true);
+        await page.touchscreen.tap(next.x, next.y);
+        await expect(points(page)).toHaveText('10');
+      });
+    }
+  }
+});
+
 test.describe('a held finger picks once, however long it stays', () => {
   for (const holdMs of [3000, 10_000]) {
     for (const by of ['touch', 'mouse'] as const) {

@@ -235,13 +235,44 @@ test.describe('a tap on the drawn page before the game has taken it over', () =>
     await expect(page.getByTestId('overlay')).toBeVisible();
   });
 
-  test('a finger already down when the page was shown starts nothing, as on the live page', async ({
+  test('START tapped the moment the page shows starts a game: the first screen replaced nothing', async ({
     page,
   }) => {
     const release = await scriptHeldBack(page);
-    // Within the first screen's guard: a tap that cannot have aimed at START.
     await tapTestId(page, 'start');
+    const sinceShown = await page.evaluate(
+      () =>
+        performance.now() -
+        ((window as unknown as { palvoFirstFrame: { shownAt?: number } }).palvoFirstFrame.shownAt ??
+          0),
+    );
+    test.info().annotations.push({ type: 'tapped after shown', description: `${sinceShown} ms` });
     release();
+    await expect(page.getByTestId('overlay')).toBeVisible();
+  });
+
+  test('a finger already down before the page was shown starts nothing, as on the live page', async ({
+    page,
+  }) => {
+    // The title holds the page back until the finger is down.
+    let showPage = () => {};
+    const held = new Promise<void>((resolve) => (showPage = resolve));
+    await page.route('**/vorltext.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await page.waitForSelector('[data-testid=start]', { state: 'attached' });
+    const { x, y } = await page.evaluate(() => {
+      const b = document.querySelector('[data-testid=start]')?.getBoundingClientRect();
+      return { x: (b?.left ?? 0) + (b?.width ?? 0) / 2, y: (b?.top ?? 0) + (b?.height ?? 0) / 2 };
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    showPage();
+    await page.waitForFunction(() => !document.documentElement.classList.contains('holding'));
+    await pause(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settingsLoaded(page);
     await pause(500);
     expect(await page.getByTestId('overlay').count()).toBe(0);

@@ -10,6 +10,12 @@ export const STORE_PREFIX = 'palvo.';
 export const GUARD_PAUSE_MS = 400;
 
 /**
+ * Longer than the game's wait (100 ms after the frame that shows it) before a
+ * board dealt by a right pick takes a press: a player reads a board before picking.
+ */
+export const READ_PAUSE_MS = 150;
+
+/**
  * The game's stored values, by key without the prefix. Runs in the page: pass
  * it to `evaluate` with STORE_PREFIX.
  * @param {string} prefix

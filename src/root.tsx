@@ -1,15 +1,13 @@
 import { useEffect } from 'preact/hooks';
-import { GameCtrl, type GameplayPage } from './controller/game_ctrl';
-import {
-  SettingsCtrl,
-  type SettingsScreen,
-  type SettingsServices,
-} from './controller/settings_ctrl';
+import { GameCtrl } from './controller/game_ctrl';
+import { ScreenCtrl } from './controller/screen';
+import { SettingsCtrl, type SettingsServices } from './controller/settings_ctrl';
 import { ControllerRoot } from './controller/lookup';
 import { languageTag } from './common/language';
 import { ControllerProvider, useLookup, useWatch } from './glue/controllers';
-import type { PageStack } from './glue/page_stack';
 import { PageStackView } from './glue/page_stack_view';
+import { ScreenProvider } from './glue/screen';
+import { pagesFollow } from './glue/screen_pages';
 import { ServicesProvider, useFaceLoader, useFirstFrame, useLifecycle } from './glue/services';
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
@@ -23,46 +21,42 @@ const FACES_WAIT_MS = 3000;
 
 export type Platform = PlatformServices<SettingsServices>;
 
-/** The gameplay page on the page stack; the browser's back there is the game's own way out. */
-function gameplayPage(pages: PageStack, root: ControllerRoot): GameplayPage {
-  return {
-    open: () =>
-      pages.push({
-        key: 'gameplay',
-        render: () => <Gameplay />,
-        onSystemBack: () => root.read(GameCtrl).back(root),
-      }),
-    close: () => pages.pop(),
-  };
-}
-
-/** The settings screen as a layer over the home page: the browser's back there closes it. */
-function settingsLayer(pages: PageStack, root: ControllerRoot): SettingsScreen {
-  const layer = { onSystemBack: () => root.read(SettingsCtrl).settingState(false) };
-  return { open: () => pages.openLayer(layer), close: () => pages.closeLayer(layer) };
-}
-
-/** The root's two controller slots; each makes its controller at its first lookup. */
+/**
+ * The root's slots: the screen value and the two controllers that move it,
+ * each controller made at its first lookup. The page stack follows the screen:
+ * the gameplay page, whose browser's back is the game's own way out, and the
+ * settings screen's layer over the home page, whose back closes it.
+ */
 export function controllerSlots(platform: Platform): ControllerRoot {
   const root = new ControllerRoot();
-  const gameplay = gameplayPage(platform.pages, root);
-  const settingsScreen = settingsLayer(platform.pages, root);
+  const screens = new ScreenCtrl();
+  pagesFollow(screens, platform.pages, {
+    gameplay: {
+      key: 'gameplay',
+      render: () => <Gameplay />,
+      onSystemBack: () => root.read(GameCtrl).back(root),
+    },
+    settings: { onSystemBack: () => root.read(SettingsCtrl).settingState(false) },
+  });
   return root
-    .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings, settingsScreen))
-    .provide(GameCtrl, () => new GameCtrl(platform.random, gameplay));
+    .provide(ScreenCtrl, () => screens)
+    .provide(SettingsCtrl, () => new SettingsCtrl(platform.settings, screens))
+    .provide(GameCtrl, () => new GameCtrl(platform.random, screens));
 }
 
-/** The root: the two controller slots around the stage and its pages. */
+/** The root: the controller slots around the stage and its pages. */
 export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
   const { platform, root } = props;
   return (
     <ControllerProvider root={root}>
       <ServicesProvider services={platform}>
         <DocumentLanguage />
-        {/* The portrait stage every screen is drawn on, centred where the window is wider. */}
-        <div class="stage">
-          <PageStackView first={<Loading />} />
-        </div>
+        <ScreenProvider>
+          {/* The portrait stage every screen is drawn on, centred where the window is wider. */}
+          <div class="stage">
+            <PageStackView first={<Loading />} />
+          </div>
+        </ScreenProvider>
       </ServicesProvider>
     </ControllerProvider>
   );

@@ -14,8 +14,7 @@ function sums(game: GameCtrl): number[] {
   return game.pairIndexes.map(([a, b]) => (game.diceValues[a] ?? 0) + (game.diceValues[b] ?? 0));
 }
 
-const NO_PAGE = { open() {}, close() {} };
-const dealer = (random: RandomSource) => new GameCtrl(random, NO_PAGE);
+const dealer = (random: RandomSource) => new GameCtrl(random);
 
 describe('GameCtrl dealing', () => {
   it('starts with no board, target 1, no points and a clock of 3', () => {
@@ -26,9 +25,9 @@ describe('GameCtrl dealing', () => {
       randomNumber: 1,
       totalPoints: 0,
       secondsLeft: 3,
-      noteVisible: true,
-      scorePageShown: false,
     });
+    // None of the game's screens shows before START: the home screen does.
+    expect([game.noteVisible, game.scorePageShown]).toEqual([false, false]);
   });
 
   it.each([1, 2, 3, 20261219])(
@@ -47,6 +46,21 @@ describe('GameCtrl dealing', () => {
       }
     },
   );
+
+  it('deals every number of pips and every shade, the last of each too', () => {
+    const game = dealer(seededRandom(4));
+    const pips = new Set<number>();
+    const shades = new Set<number>();
+    for (let deal = 0; deal < 50; deal++) {
+      game.generateOptions();
+      game.diceValues.forEach((p) => pips.add(p));
+      game.diceShades.forEach((s) => shades.add(s));
+    }
+    expect([[...pips].sort(), [...shades].sort()]).toEqual([
+      [1, 2, 3, 4, 5],
+      [1, 2],
+    ]);
+  });
 
   it('deals three more boards for sums 7, 7, 7, 7 and leaves the last one standing', () => {
     const sevens = board([3, 4, 2, 5, 4, 3, 5, 2], 0);
@@ -120,6 +134,8 @@ describe('the game cycle', () => {
   it('shows 3, 2, 1, 0 once a second and ends the game at 4 s with the losing sound', async () => {
     const { game, settings } = await running();
     const playErr = vi.spyOn(settings, 'playErr');
+    const notified = vi.fn();
+    game.addListener(notified);
     const seen: number[] = [game.secondsLeft];
     for (let s = 0; s < 3; s++) {
       await vi.advanceTimersByTimeAsync(1000);
@@ -127,7 +143,10 @@ describe('the game cycle', () => {
     }
     expect(seen).toEqual([3, 2, 1, 0]);
     expect(game.scorePageShown).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(3);
+    // The tick that runs the clock out tells the screens too.
     await vi.advanceTimersByTimeAsync(1000);
+    expect(notified).toHaveBeenCalledTimes(4);
     expect(game.scorePageShown).toBe(true);
     expect(game.secondsLeft).toBe(3);
     expect(playErr).toHaveBeenCalledTimes(1);

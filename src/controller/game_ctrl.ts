@@ -2,6 +2,7 @@ import { MAX_PIPS, MIN_PIPS, SHADES } from '../common/dice';
 import type { RandomSource } from '../platform/random';
 import type { Lookup } from './lookup';
 import { Observable } from './observable';
+import { ScreenCtrl } from './screen';
 import { SettingsCtrl } from './settings_ctrl';
 
 const DICE_COUNT = 8;
@@ -16,20 +17,14 @@ interface TimerHandle {
 /** Stands in for a countdown before the first one: cancelling it does nothing. */
 export const NO_COUNTDOWN: TimerHandle = { cancel() {} };
 
-/** Where the gameplay page comes and goes: the app's page stack, or a test's record. */
-export interface GameplayPage {
-  open(): void;
-  close(): void;
-}
-
 /**
- * The game in progress: the board, the target, the points, the clock and two
- * screen flags; and what the player does to it, one operation a control.
+ * The game in progress: the board, the target, the points and the clock; and
+ * what the player does to it, one operation a control. Which of the game's
+ * screens shows is the screen value's: `noteVisible` and `scorePageShown` read
+ * it, and `removeNote` and `scorePgState` move it.
  */
 export class GameCtrl extends Observable {
   countdownTimer: TimerHandle = NO_COUNTDOWN;
-  noteVisible = true;
-  scorePageShown = false;
   totalPoints = 0;
   randomNumber = 1;
   diceValues: number[] = [];
@@ -44,26 +39,52 @@ export class GameCtrl extends Observable {
 
   constructor(
     private readonly random: RandomSource,
-    private readonly page: GameplayPage,
+    private readonly screens: ScreenCtrl = new ScreenCtrl(),
   ) {
     super();
+  }
+
+  /** The instruction overlay covers the board. */
+  get noteVisible(): boolean {
+    return this.screens.screen === 'overlay';
+  }
+
+  /** True brings the overlay (and with it the gameplay page); false takes it off the board. */
+  set noteVisible(show: boolean) {
+    if (show) this.screens.show('overlay');
+    else if (this.noteVisible) this.screens.show('board');
+  }
+
+  /** The game is over: the score screen takes the board's place. */
+  get scorePageShown(): boolean {
+    return this.screens.screen === 'score';
+  }
+
+  /** True shows the score screen; false gives the board its place back. */
+  set scorePageShown(show: boolean) {
+    if (show) this.screens.show('score');
+    else if (this.scorePageShown) this.screens.show('board');
+  }
+
+  private get playing(): boolean {
+    return this.screens.screen === 'board';
   }
 
   // What the player does.
 
   /** START on the home screen: a board under the instruction overlay, on the gameplay page. */
   startGame(): void {
+    if (this.screens.screen !== 'home') return;
     // A game left by the back arrow must not hand its points to the next one.
     this.scorePgState(false);
     this.generateOptions();
     this.removeNote(true);
-    this.page.open();
   }
 
   /** The tap on the instruction overlay: the clock starts, on a fresh board. */
   startClock(context: Lookup): void {
     // A second finger, or the second tap of a double tap, must not start a second clock.
-    if (!this.noteVisible || this.scorePageShown) return;
+    if (!this.noteVisible) return;
     this.removeNote(false);
     this.startCountDown(context);
     void context.read(SettingsCtrl).playDice();
@@ -75,7 +96,7 @@ export class GameCtrl extends Observable {
    * is left alone.
    */
   pick(context: Lookup, firstPips: number, secondPips: number, target: number): void {
-    if (this.noteVisible || this.scorePageShown) return;
+    if (!this.playing) return;
     if (firstPips + secondPips === target) {
       this.addTotalPoints();
       this.generateOptions();
@@ -98,15 +119,16 @@ export class GameCtrl extends Observable {
     if (!this.scorePageShown) return;
     // The game's end has recorded a new best already; this finds nothing more to store.
     this.recordBest(context.read(SettingsCtrl));
-    this.page.close();
+    this.screens.show('home');
     this.scorePgState(false);
     this.cancelTimer();
   }
 
   /** The back arrow on the board: the clock stops, the points stay, the page closes. */
   leave(): void {
+    if (this.screens.screen !== 'overlay' && !this.playing) return;
     this.cancelTimer();
-    this.page.close();
+    this.screens.show('home');
   }
 
   /** The browser's back on the gameplay page: what the screen's own way out does. */
@@ -184,7 +206,7 @@ export class GameCtrl extends Observable {
   private tick(timer: TimerHandle, context: Lookup): void {
     this.secondsLeft -= 1;
     this.notifyListeners();
-    if (this.secondsLeft < 0 && !this.scorePageShown) this.endGame(context, timer);
+    if (this.secondsLeft < 0 && this.playing) this.endGame(context, timer);
   }
 
   /**

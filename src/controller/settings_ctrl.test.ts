@@ -5,7 +5,8 @@ import { SoundCache } from '../platform/sound_cache';
 import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../test/fakes';
 import { FakeContext, bytesOf } from '../test/web_audio';
 import { SavedSettings } from './saved_settings';
-import { NO_SETTINGS_SCREEN, SettingsCtrl } from './settings_ctrl';
+import { ScreenCtrl } from './screen';
+import { SettingsCtrl } from './settings_ctrl';
 
 let storage: FakeStorage;
 let services: FakeServices;
@@ -18,7 +19,7 @@ async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl
   for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
   await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', otherTabs));
   services = fakeServices();
-  return new SettingsCtrl(services, NO_SETTINGS_SCREEN);
+  return new SettingsCtrl(services);
 }
 
 const stored = () => Object.fromEntries(storage.items);
@@ -111,19 +112,27 @@ describe('SettingsCtrl settings load', () => {
 });
 
 describe('SettingsCtrl and its screen', () => {
-  it('opens and closes the settings screen with the flag, once for each change', async () => {
+  it('opens and closes the settings screen over the home screen, once for each change', async () => {
     await launch();
-    const screen: string[] = [];
-    const ctrl = new SettingsCtrl(services, {
-      open: () => screen.push('open'),
-      close: () => screen.push('close'),
-    });
+    const screens = new ScreenCtrl();
+    const shown: string[] = [];
+    screens.addListener(() => shown.push(screens.screen));
+    const ctrl = new SettingsCtrl(services, screens);
     const notified = vi.fn();
     ctrl.addListener(notified);
     for (const open of [true, true, false, false, true]) ctrl.settingState(open);
-    expect(screen).toEqual(['open', 'close', 'open']);
+    expect(shown).toEqual(['settings', 'home', 'settings']);
     expect(notified).toHaveBeenCalledTimes(3);
     expect(ctrl.settingsOpen).toBe(true);
+  });
+
+  it('opens no settings screen over a game', async () => {
+    await launch();
+    const screens = new ScreenCtrl();
+    screens.show('board');
+    const ctrl = new SettingsCtrl(services, screens);
+    ctrl.settingState(true);
+    expect([screens.screen, ctrl.settingsOpen]).toEqual(['board', false]);
   });
 });
 
@@ -177,14 +186,11 @@ describe('SettingsCtrl: ON and OFF shown at once', () => {
     vi.spyOn(slow.player, 'stop').mockImplementation(() =>
       later(SLOW_PLAYER_MS, null).then(() => stop()),
     );
-    const ctrl = new SettingsCtrl(
-      {
-        ...slow,
-        makeSoundCache: (bound) =>
-          new SoundCache(bound, () => later(SLOW_READ_MS, new ArrayBuffer(8))),
-      },
-      NO_SETTINGS_SCREEN,
-    );
+    const ctrl = new SettingsCtrl({
+      ...slow,
+      makeSoundCache: (bound) =>
+        new SoundCache(bound, () => later(SLOW_READ_MS, new ArrayBuffer(8))),
+    });
     ctrl.initSavedState();
     await vi.advanceTimersByTimeAsync(20_000);
     const notified = vi.fn();
@@ -337,18 +343,15 @@ describe('SettingsCtrl effects', () => {
   it('an earlier effect whose copy arrives last neither cuts the later effect nor takes its return of the music', async () => {
     await launch();
     const slow = fakeServices();
-    const ctrl = new SettingsCtrl(
-      {
-        ...slow,
-        makeSoundCache: (bound) =>
-          new SoundCache(bound, (name) =>
-            name === 'Lose.mp3'
-              ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
-              : Promise.resolve(new ArrayBuffer(8)),
-          ),
-      },
-      NO_SETTINGS_SCREEN,
-    );
+    const ctrl = new SettingsCtrl({
+      ...slow,
+      makeSoundCache: (bound) =>
+        new SoundCache(bound, (name) =>
+          name === 'Lose.mp3'
+            ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
+            : Promise.resolve(new ArrayBuffer(8)),
+        ),
+    });
     const start = Date.now();
     const heard: string[] = [];
     const play = slow.player.play.bind(slow.player);
@@ -366,18 +369,15 @@ describe('SettingsCtrl effects', () => {
   it('a launch’s music whose copy arrives after an effect has started does not cut the effect', async () => {
     await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     const slow = fakeServices();
-    const ctrl = new SettingsCtrl(
-      {
-        ...slow,
-        makeSoundCache: (bound) =>
-          new SoundCache(bound, (name) =>
-            name === 'Game.mp3'
-              ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 1500))
-              : Promise.resolve(new ArrayBuffer(8)),
-          ),
-      },
-      NO_SETTINGS_SCREEN,
-    );
+    const ctrl = new SettingsCtrl({
+      ...slow,
+      makeSoundCache: (bound) =>
+        new SoundCache(bound, (name) =>
+          name === 'Game.mp3'
+            ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 1500))
+            : Promise.resolve(new ArrayBuffer(8)),
+        ),
+    });
     const start = Date.now();
     const heard: string[] = [];
     const play = slow.player.play.bind(slow.player);
@@ -479,19 +479,16 @@ describe('SettingsCtrl with a browser that opens audio at the first touch', () =
       () => true,
     );
     const reads: { name: string; arrive: () => void }[] = [];
-    const ctrl = new SettingsCtrl(
-      {
-        ...services,
-        makePlayer: () => player,
-        makeSoundCache: (bound) =>
-          new SoundCache(
-            bound,
-            (name) =>
-              new Promise((resolve) => reads.push({ name, arrive: () => resolve(bytesOf(name)) })),
-          ),
-      },
-      NO_SETTINGS_SCREEN,
-    );
+    const ctrl = new SettingsCtrl({
+      ...services,
+      makePlayer: () => player,
+      makeSoundCache: (bound) =>
+        new SoundCache(
+          bound,
+          (name) =>
+            new Promise((resolve) => reads.push({ name, arrive: () => resolve(bytesOf(name)) })),
+        ),
+    });
     ctrl.initSavedState();
     await flushPromises();
     const touch = async () => {

@@ -3,6 +3,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
 import { Observable } from './observable';
+import { ScreenCtrl } from './screen';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 import { SoundDirector, type SoundServices } from './sound_director';
 
@@ -18,18 +19,6 @@ export interface SettingsServices extends SoundServices {
 }
 
 /**
- * Where the settings screen comes and goes: over the home page, with a history
- * entry of its own so that a back press closes it; or a test's record.
- */
-export interface SettingsScreen {
-  open(): void;
-  close(): void;
-}
-
-/** For a controller whose settings screen nobody shows. */
-export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
-
-/**
  * Sound, vibration, language, best result and whether the settings screen is
  * open: the settings, their store and other tabs' writes of it. What plays is
  * the sound director's; the settings tell it what the player wants. Every
@@ -38,7 +27,6 @@ export const NO_SETTINGS_SCREEN: SettingsScreen = { open() {}, close() {} };
  * played changes nothing on screen, and a render is work on a player's tap.
  */
 export class SettingsCtrl extends Observable {
-  settingsOpen = false;
   highScore = DEFAULT_HIGH_SCORE;
   soundOn = DEFAULT_SOUND;
   vibrationsOn = DEFAULT_VIBRATION;
@@ -48,7 +36,7 @@ export class SettingsCtrl extends Observable {
 
   constructor(
     private readonly services: SettingsServices,
-    private readonly screen: SettingsScreen,
+    private readonly screens: ScreenCtrl = new ScreenCtrl(),
   ) {
     super();
     this.sound = new SoundDirector(services, () => this.soundOn);
@@ -60,6 +48,11 @@ export class SettingsCtrl extends Observable {
 
   get soundCache(): SoundCache {
     return this.sound.cache;
+  }
+
+  /** The settings screen shows, in the home screen's place. */
+  get settingsOpen(): boolean {
+    return this.screens.screen === 'settings';
   }
 
   initSavedState(): void {
@@ -168,12 +161,11 @@ export class SettingsCtrl extends Observable {
     this.notifyListeners();
   }
 
-  /** Opens or closes the settings screen, and with it its place in the history. */
+  /** Opens the settings screen over the home screen, or closes it. */
   settingState(open: boolean): void {
-    if (open === this.settingsOpen) return;
-    this.settingsOpen = open;
-    if (open) this.screen.open();
-    else this.screen.close();
+    const from = this.screens.screen;
+    if (open ? from !== 'home' : from !== 'settings') return;
+    this.screens.show(open ? 'settings' : 'home');
     this.notifyListeners();
   }
 

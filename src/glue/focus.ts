@@ -1,21 +1,47 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { useScreen, type Arrival } from './screen';
 import { useInput } from './services';
 
+/** The controls a keyboard player's focus is handed to as a screen comes. */
+export type FocusSpot =
+  'start' | 'settings icon' | 'settings back' | 'overlay' | 'first die' | 'restart';
+
 /**
- * Focuses the element when `active` turns true, if a keyboard player's focus
- * was lost. Screens that replace the focused control (the overlay going, the
- * score screen coming) hand focus on only to a keyboard player, so a touch
+ * Where focus goes as a screen comes: to its first control, and on the home
+ * screen back from the settings, to the icon that led there.
+ */
+export function focusSpot({ screen, from }: Arrival): FocusSpot {
+  switch (screen) {
+    case 'home':
+      return from === 'settings' ? 'settings icon' : 'start';
+    case 'settings':
+      return 'settings back';
+    case 'overlay':
+      return 'overlay';
+    case 'board':
+      return 'first die';
+    case 'score':
+      return 'restart';
+  }
+}
+
+/**
+ * The element for `spot`, focused as its screen comes if a keyboard player's
+ * focus was lost with the screen before. Only a keyboard player: a touch
  * player never sees a focus ring appear by itself.
  */
-export function useKeyboardFocus<T extends HTMLElement>(active: boolean) {
+export function useKeyboardFocus<T extends HTMLElement>(spot: FocusSpot) {
   const input = useInput();
+  const arrival = useScreen();
   const ref = useRef<T>(null);
+  const mine = focusSpot(arrival) === spot;
   useEffect(() => {
+    if (!mine) return;
     const current = document.activeElement;
     // Focus inside a page that has just gone inert is lost too, even before the
     // browser gets round to moving it.
     const lost = !current || current === document.body || current.closest('[inert]') !== null;
-    if (active && lost && input.usingKeyboard) ref.current?.focus();
-  }, [active, input]);
+    if (lost && input.usingKeyboard) ref.current?.focus();
+  }, [arrival, mine, input]);
   return ref;
 }

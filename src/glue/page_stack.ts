@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { Observable } from '../controller/observable';
 import type { SessionHistory } from '../platform/session_history';
 
-interface Page {
+export interface Page {
   readonly key: string;
   render(): VNode;
   /** The browser's own back action on this page; without one the page is simply popped. */
@@ -23,7 +23,7 @@ function depthOf(state: unknown): number {
  * A screen drawn in place of a page's own (the settings screen on the home
  * page): no page of its own, but a history entry, so that a back press closes it.
  */
-interface Layer {
+export interface Layer {
   onSystemBack(): void;
 }
 

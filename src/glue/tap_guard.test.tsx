@@ -1,9 +1,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRoot } from '../controller/lookup';
+import { ScreenCtrl } from '../controller/screen';
 import { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
+import { ControllerProvider } from './controllers';
 import { PageStack } from './page_stack';
+import { ScreenProvider, useScreen } from './screen';
 import { ServicesProvider, type AppServices } from './services';
 import { FRESH_SCREEN_GUARD_MS, useFreshTaps } from './tap_guard';
 import { TapButton } from '../common/taps';
@@ -11,32 +15,38 @@ import { TapButton } from '../common/taps';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** A screen named `name` with one guarded control; counts the taps it takes. */
-function mountGuarded(firstFrame = new FirstFrame(null)) {
+/** A screen with one guarded control, drawn for whichever screen shows; counts the taps it takes. */
+async function mountGuarded(firstFrame = new FirstFrame(null)) {
   const input: InputWatch & { lastPressAt: number } = {
     lastPressAt: Number.NEGATIVE_INFINITY,
     usingKeyboard: false,
     now: () => performance.now(),
   };
   const services = { input, pages: new PageStack(null), firstFrame } as unknown as AppServices;
+  const screens = new ScreenCtrl();
+  const root = new ControllerRoot().provide(ScreenCtrl, () => screens);
   let taken = 0;
   const host = document.createElement('div');
-  function Screen(props: { name: string }) {
-    const fresh = useFreshTaps(props.name);
+  function Screen() {
+    useScreen();
+    const fresh = useFreshTaps();
     return <TapButton data-testid="control" moment="press" onTap={fresh(() => taken++)} />;
   }
-  const show = (name: string) =>
-    act(() =>
-      render(
+  await act(() =>
+    render(
+      <ControllerProvider root={root}>
         <ServicesProvider services={services}>
-          <Screen name={name} />
-        </ServicesProvider>,
-        host,
-      ),
-    );
+          <ScreenProvider>
+            <Screen />
+          </ScreenProvider>
+        </ServicesProvider>
+      </ControllerProvider>,
+      host,
+    ),
+  );
   const control = () => host.querySelector('button') as HTMLButtonElement;
   return {
-    show,
+    show: (screen: Parameters<ScreenCtrl['show']>[0]) => act(() => screens.show(screen)),
     taken: () => taken,
     /** A click whose press began `ago` ms before now. */
     click(ago = 0) {
@@ -62,8 +72,9 @@ describe('a screen that has just replaced another', () => {
     ['a click 400 ms after', 400, 'click', 1],
     ['a key at once', 0, 'key', 1],
   ] as const)('%s: taken %i times', async (_, after, how, taken) => {
-    const g = mountGuarded();
-    await g.show('first');
+    const g = await mountGuarded();
+    await vi.advanceTimersByTimeAsync(1000);
+    await g.show('settings');
     await vi.advanceTimersByTimeAsync(after);
     if (how === 'press') g.press();
     else if (how === 'click') g.click();
@@ -72,30 +83,38 @@ describe('a screen that has just replaced another', () => {
     expect(g.taken()).toBe(taken);
   });
 
-  it('is guarded anew when a new screen comes, and not when the same one is drawn again', async () => {
-    const g = mountGuarded();
-    await g.show('board');
-    await vi.advanceTimersByTimeAsync(1000);
-    await g.show('board');
-    g.press();
-    expect(g.taken()).toBe(1);
-    await g.show('score');
-    await vi.advanceTimersByTimeAsync(100);
+  it('is guarded anew at every change of screen, back to one shown before too', async () => {
+    const g = await mountGuarded();
+    for (const screen of ['overlay', 'board', 'score', 'board', 'home'] as const) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await g.show(screen);
+      await vi.advanceTimersByTimeAsync(100);
+      g.press();
+      expect(g.taken()).toBe(0);
+    }
+  });
+});
+
+describe('the launch’s first screen, which replaced nothing', () => {
+  it('takes a tap the moment it is drawn; a press begun before that does nothing', async () => {
+    const g = await mountGuarded();
+    g.click(1);
+    expect(g.taken()).toBe(0);
     g.press();
     expect(g.taken()).toBe(1);
   });
 
-  it('on a page that came drawn, counts the first screen from when the page showed it', async () => {
-    // The page was shown 400 ms before the game rendered it: a tap at once is a tap.
+  it('on a page that came drawn, counts from when the page showed it', async () => {
+    // The page was shown 400 ms before the game rendered it.
     const shownAt = performance.now();
     const early = { clicks: [], live: false, shownAt };
     const firstFrame = new FirstFrame({ palvoFirstFrame: early } as unknown as Window);
     await vi.advanceTimersByTimeAsync(400);
-    const g = mountGuarded(firstFrame);
-    await g.show('home');
-    g.press();
-    expect(g.taken()).toBe(1);
-    // A finger that came down just after the page was shown is still within the guard.
+    const g = await mountGuarded(firstFrame);
+    // A finger that came down before the page was shown cannot have aimed at it.
+    g.click(400 + 10);
+    expect(g.taken()).toBe(0);
+    // One that came down just after it was shown can.
     g.click(400 - 100);
     expect(g.taken()).toBe(1);
     // The next screen is guarded from when it came, as on any page.

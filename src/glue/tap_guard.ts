@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useFirstFrame, useInput } from './services';
+import { useInput } from './services';
+import { useArrivalNow, type Arrival } from './screen';
 import type { Tap } from '../common/taps';
 
 /**
@@ -13,26 +13,25 @@ export const FRESH_SCREEN_GUARD_MS = 300;
 export type Guard = (handler: (tap: Tap) => void) => (tap: Tap) => void;
 
 /**
- * For a screen that replaces another (`screen` names what is shown; a new
- * name is a new screen): a tap whose press began before the screen was shown,
- * or within the guard after, does nothing. The second tap of a double tap, or
- * a finger that was already down, never acts on a screen the player has not
- * seen. Keyboard presses are not taps.
+ * Whether the screen that shows takes a press begun at `pressedAt`. Never one
+ * begun before it was shown. A screen that replaced another takes none within
+ * the guard either: the second tap of a double tap, or a finger already on its
+ * way, must not act on a screen the player has not seen. The launch's first
+ * screen replaced nothing under anyone's finger, and takes a tap at once.
  */
-export function useFreshTaps(screen: string): Guard {
+export function takesPress(arrival: Arrival, pressedAt: number): boolean {
+  const guard = arrival.from === undefined ? 0 : FRESH_SCREEN_GUARD_MS;
+  return pressedAt >= arrival.shownAt() + guard;
+}
+
+/** The guard of the screen that shows, for its controls' taps. Keyboard presses are not taps. */
+export function useFreshTaps(): Guard {
   const input = useInput();
-  const firstFrame = useFirstFrame();
-  const shownAt = useRef(() => input.now());
-  useLayoutEffect(() => {
-    const now = input.now();
-    // A prerendered page's first screen was shown with the page: before the
-    // game's script took it over, or still to come while the page is held back.
-    shownAt.current = firstFrame.claimFirstScreen() ? () => firstFrame.shownAt ?? now : () => now;
-  }, [screen, input, firstFrame]);
+  const arrival = useArrivalNow();
   return (handler) => (tap) => {
     // A click we saw no press of is the latest press's.
     const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
-    if (pressedAt !== undefined && pressedAt < shownAt.current() + FRESH_SCREEN_GUARD_MS) return;
+    if (pressedAt !== undefined && !takesPress(arrival(), pressedAt)) return;
     handler(tap);
   };
 }

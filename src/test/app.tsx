@@ -39,7 +39,7 @@ class FakeLifecycle implements Lifecycle {
  */
 export async function mountApp(
   stored: Record<string, string> = {},
-  how: { picturesStalled?: boolean; launchedIn?: LifecycleState } = {},
+  how: { picturesStalled?: boolean; launchedIn?: LifecycleState; launchedMs?: number } = {},
 ) {
   vi.useFakeTimers();
   const storage = new FakeStorage();
@@ -67,8 +67,8 @@ export async function mountApp(
   document.body.appendChild(host);
   const root = controllerSlots(platform);
   await act(() => render(<MyApp platform={platform} root={root} />, host));
-  // The settings load, and the first screen's guard against stray taps.
-  await settle(SETTINGS_LOAD_DELAY_MS + FRESH_SCREEN_GUARD_MS);
+  // The settings load, and then some, unless the test is about the moments after the launch.
+  await settle(how.launchedMs ?? SETTINGS_LOAD_DELAY_MS + FRESH_SCREEN_GUARD_MS);
 
   const byTestId = (id: string): HTMLElement => {
     const el = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -107,10 +107,13 @@ export async function mountApp(
     });
   }
 
-  /** A key's activation: a click with no press behind it. */
+  /** A key's activation: the key the page hears, then a click with no press behind it. */
   async function key(id: string): Promise<void> {
     const el = byTestId(id);
-    await act(() => void el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 })));
+    await act(() => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    });
   }
 
   /**

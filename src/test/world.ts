@@ -1,35 +1,39 @@
-import { GameCtrl, type GameplayPage } from '../controller/game_ctrl';
+import { GameCtrl } from '../controller/game_ctrl';
 import { ControllerRoot } from '../controller/lookup';
 import { SavedSettings } from '../controller/saved_settings';
-import { NO_SETTINGS_SCREEN, SettingsCtrl } from '../controller/settings_ctrl';
+import { ScreenCtrl, onGameplayPage } from '../controller/screen';
+import { SettingsCtrl } from '../controller/settings_ctrl';
 import { PreferenceStore } from '../platform/preference_store';
 import type { RandomSource } from '../platform/random';
 import { FakeStorage, fakeServices } from './fakes';
 import { seededRandom } from './random';
 
-/** The two controllers in their root over a fresh store, with the gameplay page as a record. */
+/**
+ * The two controllers and the screen value in their root over a fresh store,
+ * with the gameplay page, as the screen value opens and closes it, as a record.
+ */
 export async function gameWorld(random: RandomSource = seededRandom(1)) {
   const storage = new FakeStorage();
   await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', null));
   const services = fakeServices();
+  const screens = new ScreenCtrl();
   const page = { open: false, opens: 0, closes: 0 };
-  const gameplay: GameplayPage = {
-    open: () => {
-      page.open = true;
-      page.opens++;
-    },
-    close: () => {
-      page.open = false;
-      page.closes++;
-    },
-  };
+  screens.addListener(() => {
+    const open = onGameplayPage(screens.screen);
+    if (open === page.open) return;
+    page.open = open;
+    if (open) page.opens++;
+    else page.closes++;
+  });
   const root = new ControllerRoot()
-    .provide(SettingsCtrl, () => new SettingsCtrl(services, NO_SETTINGS_SCREEN))
-    .provide(GameCtrl, () => new GameCtrl(random, gameplay));
+    .provide(ScreenCtrl, () => screens)
+    .provide(SettingsCtrl, () => new SettingsCtrl(services, screens))
+    .provide(GameCtrl, () => new GameCtrl(random, screens));
   return {
     root,
     game: root.read(GameCtrl),
     settings: root.read(SettingsCtrl),
+    screens,
     services,
     storage,
     page,

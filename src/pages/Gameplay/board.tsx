@@ -1,11 +1,11 @@
 import type { CSSProperties, Ref } from 'preact';
-import { useRef } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
 import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
 import { pairName } from '../../common/texts';
+import { useDrawnAt } from '../../glue/drawn_at';
 import type { Guard } from '../../glue/tap_guard';
 import { useTap } from '../../common/taps';
 import { wu } from '../../common/units';
@@ -20,6 +20,13 @@ export const LAYOUT = {
 } as const;
 
 const LINE_PX = 5;
+
+/**
+ * How long a board dealt by a right pick takes no press after the frame that
+ * shows it: sooner than anyone can read a board, so a press then was aimed at
+ * the board before it.
+ */
+export const READ_NEW_BOARD_MS = 100;
 
 interface BoardProps {
   /** The deal: each die's pips and shade, the target, and the dice of each pair. */
@@ -45,7 +52,7 @@ interface BoardProps {
  */
 export function OptionBoard(props: BoardProps) {
   const { dice: shown, target, pairs, lookup, fresh } = props;
-  const pickedAt = useRef(Number.NEGATIVE_INFINITY);
+  const drawnAt = useDrawnAt(shown);
   const table = pictureBox(TABLE, { width: LAYOUT.table });
   // The pips and the target as this build shows them: a pick is judged by these.
   const pips = (die: number) => shown[die] ?? 1;
@@ -55,11 +62,13 @@ export function OptionBoard(props: BoardProps) {
       const k = Number(pair?.dataset.pair);
       const dice = pairs[k];
       if (!dice) return;
-      // Fingers reported in one input event are one pick, the first: none of the
-      // others can have aimed at the board that it deals.
+      // A finger pressed before the board the last pick dealt was drawn, or just
+      // after (another finger of the same event, a second thumb on its way), was
+      // aimed at the board before it: it picks nothing, neither the old pair
+      // again nor whatever now lies under it.
       if (pressedAt !== undefined) {
-        if (pressedAt === pickedAt.current) return;
-        pickedAt.current = pressedAt;
+        const at = drawnAt(lookup.read(GameCtrl).diceValues);
+        if (at === undefined || pressedAt < at + READ_NEW_BOARD_MS) return;
       }
       lookup.read(GameCtrl).pick(lookup, pips(dice[0]), pips(dice[1]), target);
     }),

@@ -49,13 +49,54 @@ describe('what a pick costs in renders', () => {
 });
 
 describe('the board after a right pick', () => {
-  it('takes the next pick at once: a new deal is not a new screen', async () => {
+  it('takes the next pick once it can be read, well inside a new screen’s guard', async () => {
     const a = await onTheBoard();
     for (let pick = 1; pick <= 3; pick++) {
       await a.tap(`die-${2 * a.pairFor(true)}`);
       expect(a.game.totalPoints).toBe(5 * pick);
-      await a.settle(60);
+      await a.settle(150);
     }
+  });
+
+  // A second finger in an input event of its own, after a right pick: it can
+  // only have aimed at the board just picked, whatever now lies under it.
+  it.each([
+    ['5 ms after, on the pair just picked', 5, 'picked'],
+    ['5 ms after, on another pair', 5, 'other'],
+    ['40 ms after, on the pair just picked', 40, 'picked'],
+    ['40 ms after, on another pair', 40, 'other'],
+    ['40 ms after, on the new board’s right pair', 40, 'new right'],
+    ['40 ms after, on one of its wrong pairs', 40, 'new wrong'],
+    [
+      '110 ms after, on one of its wrong pairs: within 100 ms of the frame that drew it',
+      110,
+      'new wrong',
+    ],
+  ] as const)('a press %s picks nothing', async (_, ms, where) => {
+    const a = await onTheBoard();
+    const picked = a.pairFor(true);
+    await a.press([`die-${2 * picked}`]);
+    expect(a.game.totalPoints).toBe(5);
+    await a.settle(ms);
+    const pair =
+      where === 'picked'
+        ? picked
+        : where === 'other'
+          ? (picked + 1) % 4
+          : a.pairFor(where === 'new right');
+    await a.press([`die-${2 * pair + 1}`]);
+    expect([a.game.totalPoints, a.game.scorePageShown]).toEqual([5, false]);
+  });
+
+  it.each([
+    ['the right pair scores', true, [10, false]],
+    ['a wrong pair ends the game', false, [5, true]],
+  ] as const)('once the new board has been up 100 ms, %s', async (_, right, after) => {
+    const a = await onTheBoard();
+    await a.press([`die-${2 * a.pairFor(true)}`]);
+    await a.settle(130);
+    await a.press([`die-${2 * a.pairFor(right)}`]);
+    expect([a.game.totalPoints, a.game.scorePageShown]).toEqual(after);
   });
 
   it('takes no pick within the guard after the overlay', async () => {
@@ -88,7 +129,7 @@ describe('a pick is taken at the touch', () => {
   it('two thumbs in turn are two picks', async () => {
     const a = await onTheBoard();
     await a.press([`die-${2 * a.pairFor(true)}`]);
-    await a.settle(30);
+    await a.settle(150);
     await a.press([`die-${2 * a.pairFor(true) + 1}`]);
     expect(a.game.totalPoints).toBe(10);
   });

@@ -9,6 +9,7 @@ import { text } from '../../common/texts';
 import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
+import { useScreen } from '../../glue/screen';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
@@ -34,16 +35,12 @@ export function Gameplay() {
   const game = useWatch(GameCtrl);
   const settings = useWatch(SettingsCtrl);
   const lookup = useLookup();
-  const playing = !game.noteVisible && !game.scorePageShown;
-  const overlayRef = useKeyboardFocus<HTMLButtonElement>(game.noteVisible && !game.scorePageShown);
-  const firstDieRef = useKeyboardFocus<HTMLButtonElement>(playing);
-  // The overlay and the board are each a new screen when they come; a right
-  // pick's new board is not. The score screen takes its taps through a guard
-  // of its own, but its name here makes the board RESTART brings a new screen.
-  const fresh = useFreshTaps(
-    game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
-  );
-  if (game.scorePageShown) return <Score />;
+  const { screen } = useScreen();
+  const overlayRef = useKeyboardFocus<HTMLButtonElement>('overlay');
+  const firstDieRef = useKeyboardFocus<HTMLButtonElement>('first die');
+  const fresh = useFreshTaps();
+  if (screen === 'score') return <Score />;
+  const overlay = screen === 'overlay';
 
   const language = settings.language;
   const lang = languageTag(language);
@@ -94,7 +91,7 @@ export function Gameplay() {
 
   // While the overlay shows, a blank as high as the number: nothing moves when it goes.
   const randomNum = () =>
-    game.noteVisible ? (
+    overlay ? (
       <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
     ) : (
       <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
@@ -106,7 +103,7 @@ export function Gameplay() {
   return (
     <main class="screen gameplay" lang={lang}>
       <Background src={BACKGROUND} />
-      <div class="board-column" inert={game.noteVisible}>
+      <div class="board-column" inert={overlay}>
         {header()}
         <div style={{ height: px(LAYOUT.headerToTarget) }} />
         {randomNum()}
@@ -122,7 +119,7 @@ export function Gameplay() {
           fresh={fresh}
         />
       </div>
-      {game.noteVisible && (
+      {overlay && (
         <InstructionOverlay
           language={language}
           lang={lang}

@@ -32,14 +32,14 @@ export function Score() {
   const game = useWatch(GameCtrl);
   const settings = useWatch(SettingsCtrl);
   const lookup = useLookup();
-  const restartRef = useKeyboardFocus<HTMLButtonElement>(true);
+  const restartRef = useKeyboardFocus<HTMLButtonElement>('restart');
   const language = settings.language;
   const lang = languageTag(language);
   const score = game.totalPoints;
   const best = settings.highScore;
   const px = wu;
 
-  const fresh = useFreshTaps('score');
+  const fresh = useFreshTaps();
 
   const scoreHs = (label: string, value: number, testId: string) => (
     <p

@@ -33,3 +33,23 @@ describe('the home screen on a stalled network', () => {
     expect([app.pages.pages.length, app.settings.settingsOpen]).toEqual([1, false]);
   });
 });
+
+describe('the launch’s first screen, which replaced nothing', () => {
+  it.each([0, 100, 200])('takes START tapped %i ms after it appears', async (ms) => {
+    app = await mountApp(STORED, { launchedMs: ms });
+    await app.tap('start');
+    await app.settle();
+    expect(app.pages.pages).toHaveLength(1);
+  });
+
+  it('guards the home screen as any other once it comes back', async () => {
+    app = await mountApp(STORED, { launchedMs: 0 });
+    await app.tap('settings-icon');
+    await app.settle(400);
+    await app.tap('settings-back');
+    await app.settle(200);
+    await app.tap('start');
+    await app.settle();
+    expect(app.pages.pages).toHaveLength(0);
+  });
+});

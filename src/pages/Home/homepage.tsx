@@ -1,4 +1,3 @@
-import { useRef } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -15,9 +14,10 @@ import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
 import { wu } from '../../common/units';
-import { useLookup, useObserved, useWatch } from '../../glue/controllers';
+import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
-import { usePages, useScreenChange } from '../../glue/services';
+import { useScreen } from '../../glue/screen';
+import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
 
@@ -37,19 +37,14 @@ const LAYOUT = {
 export function Homepage() {
   const settings = useWatch(SettingsCtrl);
   const lookup = useLookup();
-  const pages = useObserved(usePages());
+  const { screen } = useScreen();
   const changeScreen = useScreenChange();
-  // Shown anew when a page over it closes, and when the settings screen does.
-  const fresh = useFreshTaps(`home ${pages.pages.length} ${settings.settingsOpen}`);
+  const fresh = useFreshTaps();
   const language = settings.language;
   const lang = languageTag(language);
-  // A keyboard player back from the settings screen is back on its icon.
-  const settingsVisited = useRef(false);
-  if (settings.settingsOpen) settingsVisited.current = true;
-  const focusOn = settings.settingsOpen ? null : settingsVisited.current ? 'settings' : 'start';
-  const startRef = useKeyboardFocus<HTMLButtonElement>(focusOn === 'start');
-  const settingsRef = useKeyboardFocus<HTMLButtonElement>(focusOn === 'settings');
-  if (settings.settingsOpen) return <Settings />;
+  const startRef = useKeyboardFocus<HTMLButtonElement>('start');
+  const settingsRef = useKeyboardFocus<HTMLButtonElement>('settings icon');
+  if (screen === 'settings') return <Settings />;
 
   const buildSettings = () => (
     <IconButton

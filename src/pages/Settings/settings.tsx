@@ -42,8 +42,8 @@ const VIBRATION_KIND = 1;
 export function Settings() {
   const settings = useWatch(SettingsCtrl);
   const lookup = useLookup();
-  const backRef = useKeyboardFocus<HTMLButtonElement>(true);
-  const fresh = useFreshTaps('settings');
+  const backRef = useKeyboardFocus<HTMLButtonElement>('settings back');
+  const fresh = useFreshTaps();
   const language = settings.language;
   const lang = languageTag(language);
 
