@@ -6,6 +6,7 @@ import { SettingsCtrl } from './controller/settings_ctrl';
 import { PageStack } from './glue/page_stack';
 import { PreferenceStore } from './platform/preference_store';
 import { controllerSlots, type Platform } from './root';
+import { mountApp } from './test/app';
 import { FakeStorage, MemoryHistory, fakeServices, flushPromises } from './test/fakes';
 import { seededRandom } from './test/random';
 import { rightPick, wrongPick } from './test/world';
@@ -165,5 +166,29 @@ describe('every screen, every event', () => {
     expect(w.pages.pages.map((p) => p.key)).toEqual(
       DEPTH[outcome.to] && outcome.to !== 'settings' ? ['gameplay'] : [],
     );
+  });
+});
+
+let app: Awaited<ReturnType<typeof mountApp>> | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+describe('the app launched in the background', () => {
+  it.each([
+    ['in the foreground', 'resumed', ['Game.mp3~']],
+    ['behind another app', 'paused', []],
+  ] as const)('launched %s: the music plays only once it is seen', async (_, state, heard) => {
+    app = await mountApp(
+      { sound: 'true', vib: 'false', lang: '0', score: '0' },
+      { launchedIn: state },
+    );
+    await app.settle(5000);
+    expect(app.services.player.plays).toEqual(heard);
+    app.lifecycle.enter('resumed');
+    await app.settle(100);
+    expect(app.services.player.plays).toEqual(['Game.mp3~']);
+    expect(app.storage.items.get('palvo.sound')).toBe('true');
   });
 });
