@@ -1,14 +1,10 @@
 import { hydrate, render } from 'preact';
 import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
-import type { SettingsServices } from './controller/settings_ctrl';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
-import { createAudioPlayer } from './platform/audio_player';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
 import { suppressContextMenu } from './platform/input';
-import { platformServices } from './platform/platform';
-import { SoundCache, fetchBytes } from './platform/sound_cache';
-import { createVibrator } from './platform/vibration';
+import { platformServices, settingsServices } from './platform/platform';
 import { MyApp, controllerSlots } from './root';
 import './styles.css';
 
@@ -24,12 +20,7 @@ const SECOND_GROUP_AFTER_MS = 1000;
 async function main(): Promise<void> {
   // The pictures of every pick, shown from their files until their bitmaps are drawn.
   const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
-  const settings: SettingsServices = {
-    makePlayer: () => createAudioPlayer(),
-    makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
-    vibrator: createVibrator(),
-  };
-  const platform = platformServices(settings, window);
+  const platform = platformServices(settingsServices(window, soundPath), window);
   const { firstFrame, pictures } = platform;
   suppressContextMenu();
   await SavedSettings.init();

@@ -5,11 +5,8 @@ import { text } from './common/texts';
 import type { FontFile } from './platform/fonts';
 import { soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
-import type { SettingsServices } from './controller/settings_ctrl';
-import { createAudioPlayer } from './platform/audio_player';
-import { platformServices } from './platform/platform';
+import { platformServices, settingsServices } from './platform/platform';
 import { PreferenceStore } from './platform/preference_store';
-import { SoundCache, fetchBytes } from './platform/sound_cache';
 import { MyApp, controllerSlots } from './root';
 
 /**
@@ -20,13 +17,8 @@ import { MyApp, controllerSlots } from './root';
  */
 export async function prerenderHome(): Promise<string> {
   await SavedSettings.init(() => PreferenceStore.open(null, undefined, null));
-  const settings: SettingsServices = {
-    makePlayer: () => createAudioPlayer(),
-    makeSoundCache: (player) => new SoundCache(player, (name) => fetchBytes(soundPath(name))),
-    vibrator: { vibrate() {} },
-  };
   // No window: services that do nothing.
-  const platform = platformServices(settings, null);
+  const platform = platformServices(settingsServices(null, soundPath), null);
   return renderToString(<MyApp platform={platform} root={controllerSlots(platform)} />);
 }
 

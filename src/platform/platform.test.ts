@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { platformServices } from './platform';
+import { platformServices, settingsServices } from './platform';
 
 afterEach(() => {
   delete window.palvoFirstFrame;
@@ -33,4 +33,35 @@ describe('the platform, made from the browser or from nothing', () => {
     platform.pages.push({ key: 'a page', render: () => null as unknown as VNode });
     expect(history.length - entries).toBe(entriesPushed);
   });
+});
+
+describe("the settings' services, made from the browser or from nothing", () => {
+  it.each([
+    ['the window', window, 1],
+    ['no window, as in the build', null, 0],
+  ] as const)(
+    'from %s: the files read where they are put, a vibration asked %i times',
+    async (_, win, vibrations) => {
+      const fetched: string[] = [];
+      const vibrate = (globalThis.navigator as { vibrate?: unknown }).vibrate;
+      const realFetch = globalThis.fetch;
+      Object.assign(globalThis.navigator, { vibrate: () => (asked += 1) });
+      let asked = 0;
+      globalThis.fetch = (url: string | URL | Request) => {
+        fetched.push(String(url));
+        return Promise.resolve(new Response(new ArrayBuffer(4)));
+      };
+      try {
+        const services = settingsServices(win, (name) => `sounds/${name}`);
+        const cache = services.makeSoundCache(services.makePlayer());
+        await cache.load('Dice.mp3').catch(() => {});
+        expect(fetched).toEqual(['sounds/Dice.mp3']);
+        services.vibrator.vibrate();
+        expect(asked).toBe(vibrations);
+      } finally {
+        globalThis.fetch = realFetch;
+        Object.assign(globalThis.navigator, { vibrate });
+      }
+    },
+  );
 });

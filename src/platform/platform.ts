@@ -1,4 +1,5 @@
 import { PageStack } from '../glue/page_stack';
+import { createAudioPlayer, type AudioPlayer } from './audio_player';
 import { FirstFrame } from './first_frame';
 import { loadPageFaces } from './fonts';
 import { PageInput, type InputWatch } from './input';
@@ -6,6 +7,8 @@ import { PageLifecycle, type Lifecycle } from './lifecycle';
 import { PictureDecoder } from './pictures';
 import { mathRandom, type RandomSource } from './random';
 import { browserHistory } from './session_history';
+import { SoundCache, fetchBytes } from './sound_cache';
+import { createVibrator, type Vibrator } from './vibration';
 
 /** The services the screens reach, through the glue's `ServicesProvider`. */
 export interface AppServices {
@@ -64,3 +67,20 @@ function facesOf(win: Window | null): () => Promise<void> {
   const faces = loadPageFaces(win?.document);
   return () => faces;
 }
+
+/**
+ * The settings' services from the browser: the audio player (silent where
+ * there is no Web Audio, as in the build's Node), the cache of its copies,
+ * each file read from where `locate` puts it, and the vibrator (none without
+ * a window).
+ */
+export function settingsServices(win: Window | null, locate: (name: string) => string) {
+  return {
+    makePlayer: (): AudioPlayer => createAudioPlayer(),
+    makeSoundCache: (player: AudioPlayer) =>
+      new SoundCache(player, (name) => fetchBytes(locate(name))),
+    vibrator: win ? createVibrator(win.navigator) : NO_VIBRATION,
+  };
+}
+
+const NO_VIBRATION: Vibrator = { vibrate() {} };
