@@ -45,8 +45,8 @@ describe("the settings' services, made from the browser or from nothing", () => 
       const fetched: string[] = [];
       const vibrate = (globalThis.navigator as { vibrate?: unknown }).vibrate;
       const realFetch = globalThis.fetch;
-      Object.assign(globalThis.navigator, { vibrate: () => (asked += 1) });
       let asked = 0;
+      Object.assign(globalThis.navigator, { vibrate: () => (asked += 1) });
       globalThis.fetch = (url: string | URL | Request) => {
         fetched.push(String(url));
         return Promise.resolve(new Response(new ArrayBuffer(4)));
