@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Only the preference store may touch the browser's storage, by any path to it.
+const STORAGE_GLOBALS = [
+  { name: 'localStorage', message: 'Go through src/platform/preference_store.ts.' },
+  { name: 'sessionStorage', message: 'The game keeps nothing per session.' },
+];
+const PROBE =
+  'The browser is read and written in src/platform/, the wiring point and the prerender.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,18 +46,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Only the preference store may touch the browser's storage, by any path to it.
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Go through src/platform/preference_store.ts.' },
-        { name: 'sessionStorage', message: 'The game keeps nothing per session.' },
-      ],
+      'no-restricted-globals': ['error', ...STORAGE_GLOBALS],
       'no-restricted-properties': [
         'error',
         { property: 'localStorage', message: 'Go through src/platform/preference_store.ts.' },
         { property: 'sessionStorage', message: 'The game keeps nothing per session.' },
       ],
       '@typescript-eslint/no-non-null-assertion': 'error',
+    },
+  },
+  // The rules, the glue and the screens reach the browser through the platform layer.
+  {
+    files: ['src/{common,controller,glue,pages}/**/*.{ts,tsx}', 'src/root.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...STORAGE_GLOBALS,
+        ...['document', 'window', 'navigator', 'location', 'history'].map((name) => ({
+          name,
+          message: PROBE,
+        })),
+      ],
     },
   },
   {

@@ -12,6 +12,7 @@ import { ServicesProvider, useFaceLoader, useFirstFrame, useLifecycle } from './
 import { Gameplay } from './pages/Gameplay/gameplay';
 import { Homepage } from './pages/Home/homepage';
 import type { LifecycleState } from './platform/lifecycle';
+import { setDocumentLanguage } from './platform/page';
 import type { PlatformServices } from './platform/platform';
 
 export const SETTINGS_LOAD_DELAY_MS = 200;
@@ -66,7 +67,7 @@ export function MyApp(props: { platform: Platform; root: ControllerRoot }) {
 function DocumentLanguage() {
   const lang = languageTag(useWatch(SettingsCtrl).language);
   useEffect(() => {
-    document.documentElement.lang = lang;
+    setDocumentLanguage(lang);
   }, [lang]);
   return null;
 }

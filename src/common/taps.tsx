@@ -1,5 +1,6 @@
 import type { JSX, Ref } from 'preact';
 import { useRef } from 'preact/hooks';
+import { pointerOver } from '../platform/page';
 
 /** One tap of a control, by a finger, a pen, a mouse, a key or a screen reader. */
 export interface Tap {
@@ -74,7 +75,7 @@ export class PointerTaps implements TapHandlers {
     if (press?.state !== 'down') return;
     this.presses.set(event.pointerId, { pointerType: press.pointerType, state: 'taken' });
     // A touch's lift comes here wherever the finger went: only one over the control taps.
-    if (isOver(event)) this.onTap({ by: 'press', pressedAt: press.at, target: press.target });
+    if (pointerOver(event)) this.onTap({ by: 'press', pressedAt: press.at, target: press.target });
   };
 
   readonly onPointerCancel = (event: PointerEvent): void => {
@@ -93,18 +94,6 @@ export class PointerTaps implements TapHandlers {
     // A screen reader's tap, or one the browser moved onto the control from beside it.
     this.onTap({ by: 'click', target: event.target });
   };
-}
-
-function isOver(event: PointerEvent): boolean {
-  const target = event.currentTarget;
-  if (!(target instanceof Element)) return true;
-  const box = target.getBoundingClientRect();
-  return (
-    event.clientX >= box.left &&
-    event.clientX <= box.right &&
-    event.clientY >= box.top &&
-    event.clientY <= box.bottom
-  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { focusLost } from '../platform/page';
 import { useScreen, type Arrival } from './screen';
 import { useInput } from './services';
 
@@ -37,11 +38,7 @@ export function useKeyboardFocus<T extends HTMLElement>(spot: FocusSpot) {
   const mine = focusSpot(arrival) === spot;
   useEffect(() => {
     if (!mine) return;
-    const current = document.activeElement;
-    // Focus inside a page that has just gone inert is lost too, even before the
-    // browser gets round to moving it.
-    const lost = !current || current === document.body || current.closest('[inert]') !== null;
-    if (lost && input.usingKeyboard) ref.current?.focus();
+    if (focusLost() && input.usingKeyboard) ref.current?.focus();
   }, [arrival, mine, input]);
   return ref;
 }
