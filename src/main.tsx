@@ -71,7 +71,9 @@ async function main(): Promise<void> {
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+  const register = () =>
+    // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
+    void navigator.serviceWorker.register('./sw.js').catch(() => {});
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
