@@ -7,6 +7,7 @@ import { createAudioPlayer } from './platform/audio_player';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
 import { FirstFrame } from './platform/first_frame';
 import { loadPageFaces } from './platform/fonts';
+import { keepFocusOutOfInert } from './platform/inert';
 import { PageInput, suppressContextMenu } from './platform/input';
 import { PageLifecycle } from './platform/lifecycle';
 import { PictureDecoder } from './platform/pictures';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     loadFaces: () => faces,
   };
   suppressContextMenu();
+  keepFocusOutOfInert();
   await SavedSettings.init();
   const mount = document.getElementById('app');
   if (!mount) return;
