@@ -17,7 +17,7 @@ import {
 
 interface TakenAway {
   name: string;
-  /** The page's inline style sheets as an engine without the feature reads them. */
+  /** The page's inline style sheets and style attributes as an engine without the feature reads them. */
   css?: (sheet: string) => string;
   /** Run before the page's own scripts: the API is gone. */
   script?: string;
@@ -35,11 +35,34 @@ const unknown =
   (sheet: string) =>
     names.reduce((text, name) => text.replaceAll(name, `palvo-unknown-${name}`), sheet);
 
+/** The script's style writes as an engine without `token` takes them: a value that uses it is refused. */
+const styleWritesWithout = (token: string) => `{
+  const refused = (value) => typeof value === 'string' && value.includes(${JSON.stringify(token)});
+  for (const proto of [CSSStyleDeclaration.prototype, globalThis.CSSStyleProperties?.prototype]) {
+    for (const name of proto ? Object.getOwnPropertyNames(proto) : []) {
+      const own = Object.getOwnPropertyDescriptor(proto, name);
+      if (!own || !own.set) continue;
+      Object.defineProperty(proto, name, {
+        ...own,
+        set(value) {
+          if (!refused(value)) own.set.call(this, value);
+        },
+      });
+    }
+  }
+  const setProperty = CSSStyleDeclaration.prototype.setProperty;
+  CSSStyleDeclaration.prototype.setProperty = function (name, value, priority) {
+    if (!refused(value)) setProperty.call(this, name, value, priority);
+  };
+}`;
+
 const FEATURES: TakenAway[] = [
   {
-    // Chromium 105 to 124 (Chrome on Android 7, Samsung Internet of those years).
+    // Chromium 105 to 124 (Chrome on Android 7, Samsung Internet of those years),
+    // Firefox before 118: also the texts' whole-pixel line heights.
     name: 'round()',
     css: unknown('round('),
+    script: styleWritesWithout('round('),
   },
   {
     // Safari before 16: the viewport's units.
@@ -92,9 +115,19 @@ const SEEDED = `{
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
+/** A style attribute's value as the parser reads it, which the page's policy hashes. */
+const unescaped = (value: string) =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
 /**
- * The page with its inline style sheets rewritten, and the policy's hash of
- * each sheet with them: the page's policy admits inline styles by hash alone.
+ * The page with its inline style sheets and style attributes rewritten, and
+ * the policy's hash of each with them: the page's policy admits inline styles
+ * by hash alone.
  */
 function rewritePage(html: string, css: (sheet: string) => string): string {
   let page = html;
@@ -103,6 +136,13 @@ function rewritePage(html: string, css: (sheet: string) => string): string {
     if (changed === body) continue;
     page = page.replace(`<style>${body}</style>`, `<style>${changed}</style>`);
     page = page.replace(sha256(body), sha256(changed));
+  }
+  const attributes = new Set([...html.matchAll(/\sstyle="([^"]*)"/g)].map(([, v = '']) => v));
+  for (const value of attributes) {
+    const changed = css(value);
+    if (changed === value) continue;
+    page = page.replaceAll(` style="${value}"`, ` style="${changed}"`);
+    page = page.replace(sha256(unescaped(value)), sha256(unescaped(changed)));
   }
   if (page === html) throw new Error('the feature is not in the page');
   return page;
