@@ -15,8 +15,10 @@ const DIGITS = '0123456789';
 
 /** The characters each weight draws: the texts of the text table and the numbers. */
 const BY_WEIGHT: Record<number, string[]> = {
-  // The result lines: label, ": " and the number.
-  700: [TEXTS.score, TEXTS.bestResult].flatMap((t) => [t.en, t.ru, t.zh]).concat(`: ${DIGITS}`),
+  // The result lines (label, ": " and the number), and the line that says why the game cannot start.
+  700: [TEXTS.score, TEXTS.bestResult, TEXTS.noScript, TEXTS.notLoaded]
+    .flatMap((t) => [t.en, t.ru, t.zh])
+    .concat(`: ${DIGITS}`),
   // START, the instruction, the buttons, and the badges' numbers.
   800: [TEXTS.start, TEXTS.instruction, TEXTS.restart, TEXTS.mainMenu]
     .flatMap((t) => [t.en, t.ru, t.zh])

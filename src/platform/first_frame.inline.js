@@ -11,6 +11,9 @@
   var early = (window.palvoFirstFrame = { clicks: [], live: false });
   var hear = { capture: true, passive: true };
   root.classList.add('holding');
+  // Safari shows a control's pressed look (:active) at a touch only where a
+  // touch is listened to.
+  addEventListener('touchstart', function () {}, hear);
   addEventListener(
     'pointerdown',
     function (event) {
@@ -72,8 +75,26 @@
     var named = document.querySelector('meta[name="palvo:script"]');
     if (!named) return;
     var script = document.createElement('script');
+    // A browser without modules would run nothing, and say nothing.
+    if (!('noModule' in script)) return cannotStart();
     script.type = 'module';
     script.src = named.content;
+    script.onerror = cannotStart;
+    addEventListener('error', function (event) {
+      if (!early.live && event.filename === script.src) cannotStart();
+    });
     document.head.appendChild(script);
+  }
+
+  // The game's script did not load, or failed as it ran: the home screen says
+  // so, in the browser's language where the game has it, so that START does
+  // not sit there doing nothing without a word.
+  function cannotStart() {
+    var wanted = [].concat(navigator.languages || [], navigator.language || [], 'en');
+    for (var i = 0; i < wanted.length; i++) {
+      var tag = String(wanted[i]).slice(0, 2).toLowerCase();
+      var note = document.querySelector('[data-not-loaded^="' + tag + '"]');
+      if (note) return note.removeAttribute('hidden');
+    }
   }
 })();

@@ -20,6 +20,7 @@ import { useKeyboardFocus } from '../../glue/focus';
 import { usePages, useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
+import { CannotStart } from './cannot_start';
 
 /** Offsets from the page edges, in w, in the order the layers stack. */
 const LAYOUT = {
@@ -119,6 +120,7 @@ export function Homepage() {
       {headText()}
       {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
       {start()}
+      <CannotStart />
     </main>
   );
 }
