@@ -15,16 +15,23 @@ const DIGITS = '0123456789';
 
 /** The characters each weight draws: the texts of the text table and the numbers. */
 const BY_WEIGHT: Record<number, string[]> = {
-  // The result lines (label, ": " and the number), and the line that says why the game cannot start.
-  700: [TEXTS.score, TEXTS.bestResult, TEXTS.noScript, TEXTS.notLoaded]
-    .flatMap((t) => [t.en, t.ru, t.zh])
-    .concat(`: ${DIGITS}`),
+  // The result lines: label, ": " and the number.
+  700: [TEXTS.score, TEXTS.bestResult].flatMap((t) => [t.en, t.ru, t.zh]).concat(`: ${DIGITS}`),
   // START, the instruction, the buttons, and the badges' numbers.
   800: [TEXTS.start, TEXTS.instruction, TEXTS.restart, TEXTS.mainMenu]
     .flatMap((t) => [t.en, t.ru, t.zh])
     .concat(DIGITS),
   // The overlay's big 3.
   900: ['3'],
+};
+
+/**
+ * Texts a weight draws that are never fitted to a room: their glyphs are in
+ * its files, but not in the metrics the game's script carries.
+ */
+const UNFITTED: Record<number, string[]> = {
+  // The line that says why the game cannot start.
+  700: [TEXTS.noScript, TEXTS.notLoaded].flatMap((t) => [t.en, t.ru, t.zh]),
 };
 
 interface Script {
@@ -155,7 +162,8 @@ async function main(): Promise<void> {
   mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
   for (const [weightKey, texts] of Object.entries(BY_WEIGHT)) {
     const weight = Number(weightKey);
-    const chars = [...new Set([...texts.join('')])].filter((c) => c !== '\n');
+    const fitted = [...new Set([...texts.join('')])].filter((c) => c !== '\n');
+    const chars = [...new Set([...fitted, ...(UNFITTED[weight] ?? []).join('')])];
     for (const script of SCRIPTS) {
       const own = chars.filter(script.takes);
       // A face with no letters of its script is not needed for this weight.
@@ -170,7 +178,7 @@ async function main(): Promise<void> {
       faces.push({ file, weight, style: script.style, unicodeRange: unicodeRange(own) });
       const key = `${script.style} ${weight}`;
       metrics[key] ??= { advance: {}, kern: {} };
-      await measure(subset, own, pairsOf(texts), metrics[key]);
+      await measure(subset, fitted.filter(script.takes), pairsOf(texts), metrics[key]);
     }
   }
   writeFileSync(join(ROOT, 'public', 'fonts', 'OFL.txt'), fontLicence());
