@@ -99,6 +99,16 @@ const FEATURES: TakenAway[] = [
     name: 'getAutoplayPolicy',
     script: 'delete Navigator.prototype.getAutoplayPolicy;',
   },
+  {
+    // Safari has none: the pictures are decoded and the bitmaps drawn on timers.
+    name: 'requestIdleCallback',
+    script: 'delete window.requestIdleCallback; delete window.cancelIdleCallback;',
+  },
+  {
+    // Safari before 16.4: the first gesture is taken to be one.
+    name: 'userActivation',
+    script: 'delete Navigator.prototype.userActivation;',
+  },
 ];
 
 const SIZES = [
