@@ -62,11 +62,13 @@ async function checkTargets(page: Page, screen: string) {
 
 for (const [width, height] of [
   [320, 568],
+  [568, 320],
+  [740, 360],
   [360, 640],
   [400, 860],
   [800, 1280],
 ]) {
-  test(`every control takes taps over 44 × 44 px and none overlaps another, ${width} px wide`, async ({
+  test(`every control takes taps over 44 × 44 px and none overlaps another, at ${width} × ${height}`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: width ?? 400, height: height ?? 860 });
