@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 
 // Only the preference store may touch the browser's storage, by any path to it.
@@ -69,6 +70,15 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  // The browser APIs the game's scripts call, against package.json's
+  // `browserslist`. A newer one is called behind a feature check in
+  // src/platform/, whose comment names the fallback.
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
   },
   {
     files: ['src/platform/preference_store.ts'],

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import browserslist from 'browserslist';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,6 +7,10 @@ import { HOME_PICTURES } from './src/common/asset_paths.ts';
 import { FONT_FACES, FONT_FAMILY } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
 import { inlineScript } from './tools/inline_script.ts';
+import { buildTargets } from './tools/browser_target.ts';
+
+/** The browsers the game is made for, package.json's `browserslist`, as the build's targets. */
+const TARGET = buildTargets(browserslist());
 
 /** What the game is, in one line: for the page and for the installed app alike. */
 const DESCRIPTION = 'Tap the pair of dice that adds up to the number, in three seconds.';
@@ -244,7 +249,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    target: TARGET.script,
+    cssTarget: TARGET.css,
     // One bundle and no preloads: the polyfill for them would be dead weight.
     modulePreload: { polyfill: false },
     // Terser's three passes make the first load 3 % smaller than the default

@@ -19,22 +19,29 @@ test.use({ serviceWorkers: 'block' });
 const seedLanguage = (page: Page, lang: number) =>
   seedStore(page, { sound: 'false', vib: 'false', lang: String(lang), score: '0' });
 
-/** Every control a tap can reach on the screen shown: its box. */
+/**
+ * Every control a tap can reach on the screen shown: its box. On the board
+ * the control is the pair: a press anywhere on its dice or between them picks it.
+ */
 function controls(page: Page) {
-  return page.locator('button:not([inert] *):not([data-testid=overlay])').evaluateAll((els) =>
-    els
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          id: el.getAttribute('data-testid') ?? '?',
-          x: r.x,
-          y: r.y,
-          w: r.width,
-          h: r.height,
-        };
-      })
-      .filter((b) => b.w > 0 && b.h > 0),
-  );
+  return page
+    .locator(
+      'button:not([inert] *):not([data-testid=overlay]):not(.die), [data-pair]:not([inert] *)',
+    )
+    .evaluateAll((els) =>
+      els
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            id: el.getAttribute('data-testid') ?? '?',
+            x: r.x,
+            y: r.y,
+            w: r.width,
+            h: r.height,
+          };
+        })
+        .filter((b) => b.w > 0 && b.h > 0),
+    );
 }
 
 async function checkTargets(page: Page, screen: string) {
@@ -54,11 +61,14 @@ async function checkTargets(page: Page, screen: string) {
 }
 
 for (const [width, height] of [
+  [320, 568],
+  [568, 320],
+  [740, 360],
   [360, 640],
   [400, 860],
   [800, 1280],
 ]) {
-  test(`every control takes taps over 44 × 44 px and none overlaps another, ${width} px wide`, async ({
+  test(`every control takes taps over 44 × 44 px and none overlaps another, at ${width} × ${height}`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: width ?? 400, height: height ?? 860 });

@@ -3,6 +3,7 @@ import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_
 import { SavedSettings } from './controller/saved_settings';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
+import { keepFocusOutOfInert } from './platform/inert';
 import { suppressContextMenu } from './platform/input';
 import { platformServices, settingsServices } from './platform/platform';
 import { MyApp, controllerSlots } from './root';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   const platform = platformServices(settingsServices(window, soundPath), window);
   const { firstFrame, pictures } = platform;
   suppressContextMenu();
+  keepFocusOutOfInert();
   await SavedSettings.init();
   const mount = document.getElementById('app');
   if (!mount) return;
@@ -45,7 +47,9 @@ async function main(): Promise<void> {
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+  const register = () =>
+    // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
+    void navigator.serviceWorker.register('./sw.js').catch(() => {});
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -9,6 +9,11 @@ import { transformWithOxc } from 'vite';
  * parses it before the first frame.
  */
 export async function inlineScript(file: string): Promise<string> {
-  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+  // Lowered to what a browser too old for the game's modules still parses, so
+  // that it can say the game cannot start there.
+  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, {
+    lang: 'ts',
+    target: 'es2015',
+  });
   return minify_sync(code, { compress: { passes: 2 } }).code ?? code;
 }

@@ -25,6 +25,15 @@ const BY_WEIGHT: Record<number, string[]> = {
   900: ['3'],
 };
 
+/**
+ * Texts a weight draws that are never fitted to a room: their glyphs are in
+ * its files, but not in the metrics the game's script carries.
+ */
+const UNFITTED: Record<number, string[]> = {
+  // The line that says why the game cannot start.
+  700: [TEXTS.noScript, TEXTS.notLoaded].flatMap((t) => [t.en, t.ru, t.zh]),
+};
+
 interface Script {
   name: string;
   pkg: FontPackage;
@@ -153,7 +162,8 @@ async function main(): Promise<void> {
   mkdirSync(join(ROOT, 'public', 'fonts'), { recursive: true });
   for (const [weightKey, texts] of Object.entries(BY_WEIGHT)) {
     const weight = Number(weightKey);
-    const chars = [...new Set([...texts.join('')])].filter((c) => c !== '\n');
+    const fitted = [...new Set([...texts.join('')])].filter((c) => c !== '\n');
+    const chars = [...new Set([...fitted, ...(UNFITTED[weight] ?? []).join('')])];
     for (const script of SCRIPTS) {
       const own = chars.filter(script.takes);
       // A face with no letters of its script is not needed for this weight.
@@ -168,7 +178,7 @@ async function main(): Promise<void> {
       faces.push({ file, weight, style: script.style, unicodeRange: unicodeRange(own) });
       const key = `${script.style} ${weight}`;
       metrics[key] ??= { advance: {}, kern: {} };
-      await measure(subset, own, pairsOf(texts), metrics[key]);
+      await measure(subset, fitted.filter(script.takes), pairsOf(texts), metrics[key]);
     }
   }
   writeFileSync(join(ROOT, 'public', 'fonts', 'OFL.txt'), fontLicence());

@@ -2,6 +2,7 @@ import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
 import { BUTTON_PICTURE } from './asset_paths';
 import { Picture, boxStyle, pictureBox } from './picture';
+import { tapMargin } from './tap_area';
 import { textLook, type TextUse } from './text_look';
 
 /** The part of the button picture a label may fill: inside its rim and round ends. */
@@ -53,7 +54,8 @@ export function LabelButton(props: LabelButtonProps) {
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
         lang={props.lang}
         onTap={props.onTap}
-        style={boxStyle(box)}
+        // A phone held sideways draws the button under a fingertip's height.
+        style={{ ...boxStyle(box), ...tapMargin(box) }}
       >
         <Picture src={BUTTON_PICTURE} sizing={{ width: props.width }} />
         {props.tapArea === 'whole' && <span class="label-layer">{label}</span>}

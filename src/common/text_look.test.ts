@@ -104,10 +104,12 @@ describe('a text scaled down to fit its room, and only then', () => {
     expect(widthPx + slack).toBeLessThanOrEqual(room * w + 0.01);
     // ...and where it was made smaller, it fills the room but for that.
     if (px < size.size * w) expect(widthPx + slack).toBeCloseTo(room * w, 1);
-    // The style the screens set draws that size, its lines in whole pixels.
+    // The style the screens set draws that size, its lines 1.15 of it, which
+    // the style sheet rounds to whole pixels.
     const look = textLook(use, l, { texts, width: room });
     expect(cssLength(look.fontSize, w)).toBeCloseTo(px, 6);
-    expect(cssLength(look.lineHeight, w)).toBe(Math.round(px * 1.15));
+    const line = (look as Record<string, unknown>)['--line'];
+    expect(cssLength(String(line), w)).toBeCloseTo(px * 1.15, 6);
   });
 
   it.each<[TextUse, string[], number, number, boolean]>([

@@ -124,8 +124,9 @@ export function textLook(use: TextUse, language: number, room?: Room): CSSProper
     fontStyle: fontStyle(use, language),
     fontWeight: look.weight,
     fontSize,
-    // In whole pixels: WebKit rounds a line's height to them, and a text of
-    // two lines would stand a pixel or more shorter there than elsewhere.
-    lineHeight: `round(${fontSize} * ${LINE_HEIGHT}, 1px)`,
+    // Drawn in whole pixels where the engine can round it, by the style sheet:
+    // a round() here would make the whole line height invalid in an engine
+    // without it (the value names var(--w), so no other rule could stand in).
+    '--line': `calc(${fontSize} * ${LINE_HEIGHT})`,
   };
 }

@@ -22,6 +22,17 @@ export const TEXTS = {
   soundLabel: { en: 'Sound', ru: 'Звук', zh: '声音' },
   vibrationLabel: { en: 'Vibration', ru: 'Вибрация', zh: '振动' },
   gameOver: { en: 'Game over', ru: 'Игра окончена', zh: '游戏结束' },
+  // Why the game cannot start: scripts turned off, or its script did not load.
+  noScript: {
+    en: 'TURN ON JAVASCRIPT TO PLAY',
+    ru: 'ВКЛЮЧИТЕ JAVASCRIPT, ЧТОБЫ ИГРАТЬ',
+    zh: '请开启 JAVASCRIPT 才能玩',
+  },
+  notLoaded: {
+    en: 'THE GAME DID NOT LOAD: RELOAD THE PAGE',
+    ru: 'ИГРА НЕ ЗАГРУЗИЛАСЬ: ОБНОВИТЕ СТРАНИЦУ',
+    zh: '游戏没能加载。请刷新页面',
+  },
 } satisfies Record<string, Forms<string>>;
 
 type TextKey = keyof typeof TEXTS;

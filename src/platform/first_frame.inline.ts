@@ -16,6 +16,9 @@
   });
   const hear = { capture: true, passive: true };
   root.classList.add('holding');
+  // Safari shows a control's pressed look (:active) at a touch only where a
+  // touch is listened to.
+  addEventListener('touchstart', () => {}, hear);
   addEventListener('pointerdown', (event) => (early.lastPressAt = event.timeStamp), hear);
   addEventListener(
     'click',
@@ -72,8 +75,28 @@
     const named = document.querySelector<HTMLMetaElement>('meta[name="palvo:script"]');
     if (!named) return;
     const script = document.createElement('script');
+    // A browser without modules would run nothing, and say nothing.
+    if (!('noModule' in script)) return cannotStart();
     script.type = 'module';
     script.src = named.content;
+    script.onerror = cannotStart;
+    addEventListener('error', (event) => {
+      if (!early.live && event.filename === script.src) cannotStart();
+    });
     document.head.appendChild(script);
+  }
+
+  // The game's script did not load, or failed as it ran: the home screen says
+  // so, in the browser's language where the game has it, so that START does
+  // not sit there doing nothing without a word.
+  function cannotStart() {
+    const wanted = [...(navigator.languages ?? []), navigator.language, 'en'];
+    for (const wish of wanted) {
+      const tag = String(wish).slice(0, 2).toLowerCase();
+      // The browser's own word, but a selector all the same: letters only.
+      if (!/^[a-z]{2}$/.test(tag)) continue;
+      const note = document.querySelector(`[data-not-loaded^="${tag}"]`);
+      if (note) return note.removeAttribute('hidden');
+    }
   }
 })();

@@ -4,6 +4,7 @@ import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
 import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
+import { tapMargin } from '../../common/tap_area';
 import { pairName } from '../../common/texts';
 import { useDrawnAt } from '../../glue/drawn_at';
 import type { Guard } from '../../glue/tap_guard';
@@ -27,6 +28,23 @@ const LINE_PX = 5;
  * the board before it.
  */
 export const READ_NEW_BOARD_MS = 100;
+
+/**
+ * A pair takes taps over a fingertip each way, out to halfway to the next
+ * pair or row at most: the pairs stand apart by the space around them in the
+ * table's inner box (two rows, two pairs a row).
+ */
+const PAIR_TAP_AREA = (() => {
+  const inner = pictureBox(TABLE, { width: LAYOUT.table }).height.n - 2 * LAYOUT.pairsInset;
+  const pair = { width: 2 * LAYOUT.die + LAYOUT.dieGap, height: LAYOUT.die };
+  return tapMargin(
+    { width: { n: pair.width, px: false }, height: { n: pair.height, px: false } },
+    {
+      x: (LAYOUT.table - 2 * LAYOUT.pairsInset - 2 * pair.width) / 4,
+      y: (inner - 2 * pair.height) / 4,
+    },
+  );
+})();
 
 interface BoardProps {
   /** The deal: each die's pips and shade, the target, and the dice of each pair. */
@@ -124,7 +142,7 @@ function DicePair(props: BoardProps & { pair: readonly [number, number]; k: numb
     );
   };
   return (
-    <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k}>
+    <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k} style={PAIR_TAP_AREA}>
       {die(firstDie, first)}
       <span
         class="die-gap"

@@ -20,6 +20,7 @@ import { useScreen } from '../../glue/screen';
 import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
+import { CannotStart } from './cannot_start';
 
 /** Offsets from the page edges, in w, in the order the layers stack. */
 const LAYOUT = {
@@ -114,6 +115,7 @@ export function Homepage() {
       {headText()}
       {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
       {start()}
+      <CannotStart />
     </main>
   );
 }

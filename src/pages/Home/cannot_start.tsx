@@ -1,0 +1,38 @@
+import { LANGUAGES, languageTag } from '../../common/language';
+import { text } from '../../common/texts';
+import { wu } from '../../common/units';
+
+/** Where the line stands, in w: between the title and START. */
+export const NOTE_TOP = 0.9;
+
+/**
+ * Why the game cannot start, on the home screen as the page brings it: a
+ * browser with scripts turned off shows the first line (English, the page's
+ * language: no script can read the browser's); the page's inline script
+ * shows one of the others, in the browser's language, where the game's own
+ * script does not load or cannot run. The game never shows either.
+ */
+export function CannotStart() {
+  const top = `top:${wu(NOTE_TOP)}`;
+  return (
+    <>
+      <noscript
+        dangerouslySetInnerHTML={{
+          __html: `<p class="cannot-start" lang="en" data-testid="no-script" style="${top}">${text('noScript', 0)}</p>`,
+        }}
+      />
+      {LANGUAGES.map((language) => (
+        <p
+          key={language}
+          class="cannot-start"
+          lang={languageTag(language)}
+          data-not-loaded={languageTag(language)}
+          style={{ top: wu(NOTE_TOP) }}
+          hidden
+        >
+          {text('notLoaded', language)}
+        </p>
+      ))}
+    </>
+  );
+}
