@@ -1,3 +1,4 @@
+import { pictureChoice, type PictureChoice } from '../common/asset_paths';
 /**
  * Pictures loaded and decoded ahead of the screens that show them. A screen
  * drawn from pictures that are all decoded paints whole in its first frame; one
@@ -47,6 +48,8 @@ export class PictureDecoder {
     if (!decoding) {
       const image = this.makeImage();
       image.decoding = 'async';
+      const choice = pictureChoice(src);
+      if (choice) choose(image, choice);
       image.src = src;
       this.held.push(image);
       decoding = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
@@ -62,4 +65,25 @@ export class PictureDecoder {
 export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, 0);
+}
+
+/**
+ * Puts the image in a <picture> of the choice's formats, as the screens draw
+ * it, so that it loads the very file they choose: a plain image would load
+ * the fallback beside it.
+ */
+function choose(image: HTMLImageElement, choice: PictureChoice): void {
+  const fallback = choice.sources[choice.sources.length - 1];
+  image.sizes = choice.sizes;
+  image.srcset = fallback?.srcset ?? '';
+  if (typeof document === 'undefined' || !(image instanceof HTMLImageElement)) return;
+  const picture = document.createElement('picture');
+  for (const { type, srcset } of choice.sources.slice(0, -1)) {
+    const source = document.createElement('source');
+    source.type = type;
+    source.srcset = srcset;
+    source.sizes = choice.sizes;
+    picture.append(source);
+  }
+  picture.append(image);
 }
