@@ -1,5 +1,5 @@
 import { hydrate, render } from 'preact';
-import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
+import { NEXT_SCREENS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
 import { PageStack } from './glue/page_stack';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
@@ -17,9 +17,6 @@ import { createVibrator } from './platform/vibration';
 import { MyApp, controllerSlots, type Platform } from './root';
 import './styles.css';
 
-/** How long the game's pictures have before the settings screen's are asked for too. */
-const SECOND_GROUP_AFTER_MS = 1000;
-
 /**
  * The one wiring point: platform services in, root out. The page comes with
  * the home screen already drawn (by the build, from the same components), held
@@ -28,6 +25,8 @@ const SECOND_GROUP_AFTER_MS = 1000;
  */
 async function main(): Promise<void> {
   const pictures = new PictureDecoder();
+  // The next screens' pictures, fetched while the player looks at this one.
+  pictures.fetchAhead(NEXT_SCREENS_PICTURES);
   // The pictures of every pick, shown from their files until their bitmaps are drawn.
   const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
   const firstFrame = new FirstFrame();
@@ -57,9 +56,6 @@ async function main(): Promise<void> {
   else render(app, mount);
   // A tap on the drawn page before it was live is a tap now, as one a moment later would be.
   firstFrame.takeOver();
-  // Every other screen's pictures, while the player looks at this one: the
-  // game's first, since START is what most players tap first.
-  pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);
   const stage = mount.querySelector('.stage');
   if (stage) bitmaps.keep(GAMEPLAY_BITMAPS, watchDeviceWidth(stage));
 }
