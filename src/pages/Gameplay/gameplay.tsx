@@ -1,6 +1,12 @@
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
+import {
+  BACKGROUND,
+  BACK_ARROW,
+  BOARD_PICTURES,
+  badge,
+  targetNumber,
+} from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
@@ -9,6 +15,7 @@ import { text } from '../../common/texts';
 import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
+import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
@@ -24,6 +31,13 @@ export const LAYOUT = {
   target: 0.37,
   targetToTable: 0.29,
 } as const;
+
+/**
+ * The longest the overlay's tap waits for the board's pictures, on a first
+ * visit over a slow network: the overlay stays meanwhile, and the clock never
+ * runs over a blank die or target.
+ */
+const WHOLE_BOARD_WAIT_MS = 3000;
 
 /**
  * The page on which a game is played: the header, the target and the dice
@@ -43,6 +57,7 @@ export function Gameplay() {
   const fresh = useFreshTaps(
     game.scorePageShown ? 'score' : game.noteVisible ? 'overlay' : 'board',
   );
+  const whenBoardWhole = useScreenChange(WHOLE_BOARD_WAIT_MS);
   if (game.scorePageShown) return <Score />;
 
   const language = settings.language;
@@ -126,7 +141,9 @@ export function Gameplay() {
         <InstructionOverlay
           language={language}
           lang={lang}
-          onTap={fresh(() => lookup.read(GameCtrl).startClock(lookup))}
+          onTap={fresh(() =>
+            whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup)),
+          )}
           focusRef={overlayRef}
         />
       )}
