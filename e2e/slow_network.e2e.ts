@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { difference, record, reference, regions, type Region } from './frames';
-import { beginClock, startGame } from './helpers';
+import { beginClock, startGame, waitOutGuard } from './helpers';
 
 // A first visit over a slow phone network (400 kbps, a 300 ms round trip), as
 // Chromium's own emulation makes one, with nothing in any cache: a player who
-// taps START and the overlay as soon as each comes never sees the clock run
-// over a blank die or target.
+// taps START and the overlay as soon as each takes a tap never sees the clock
+// run over a blank die or target.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -27,6 +27,7 @@ test('on a slow first visit, no frame of a running clock shows a blank die or ta
   });
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.getByTestId('start')).toBeVisible({ timeout: 30_000 });
+  await waitOutGuard(page);
   await startGame(page);
 
   // From the overlay's tap until the clock has run a second.
