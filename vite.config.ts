@@ -3,7 +3,7 @@ import browserslist from 'browserslist';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { HOME_PICTURES } from './src/common/asset_paths.ts';
+import { HOME_PICTURES, pictureChoice } from './src/common/asset_paths.ts';
 import { FONT_FACES, FONT_FAMILY } from './src/common/fonts.ts';
 import { PALETTE, paletteCss } from './src/common/palette.ts';
 import { inlineScript } from './tools/inline_script.ts';
@@ -30,6 +30,21 @@ function fontFaceCss(): string {
 
 /** Until the page's inline script has seen the home screen's pictures and faces ready, no stage. */
 const HOLDING_CSS = '.holding #app{visibility:hidden}';
+
+/**
+ * A picture's preload: for one the engine chooses among formats and widths,
+ * the lightest format's choice, which an engine without that format skips
+ * (the markup's own <picture> still finds it its file).
+ */
+function preloadOf(href: string): Record<string, string> {
+  const source = pictureChoice(href)?.sources[0];
+  if (!source) return { href };
+  return {
+    type: source.type,
+    imagesrcset: source.srcset,
+    imagesizes: pictureChoice(href)?.sizes ?? '',
+  };
+}
 
 /**
  * The page's head, written from the game's own tables: its description, the palette's colours as
@@ -61,7 +76,7 @@ function pageHead(): Plugin {
       },
       ...HOME_PICTURES.map((href) => ({
         tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href },
+        attrs: { rel: 'preload', as: 'image', ...preloadOf(href) },
         injectTo: 'head' as const,
       })),
     ],
@@ -237,8 +252,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,webmanifest}'],
-        // The catalogue's full-size PNG of the background: the screens draw its WebP.
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,avif,woff2,mp3,webmanifest}'],
+        // The catalogue's full-size PNG of the background: the screens draw it
+        // from its AVIF and WebP files, every one of which a device may choose.
         globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -57,7 +57,8 @@ const N = SMOKE
     };
 const RATES = (arg('rates') ?? '1,4').split(',').map(Number);
 const KB = 1024;
-const PORT = 4391;
+// BENCH_PORT moves the servers (this one and the four after it), for a run beside another.
+const PORT = envInt('BENCH_PORT', 4391);
 
 const quantile = (values, q) => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
@@ -238,6 +239,55 @@ async function playTaps(spec, rate, pace) {
   }
 }
 
+/**
+ * What the first frame waits for on a phone: every request answered before the
+ * page's inline script showed the stage, by kind.
+ */
+async function firstFrameBytes() {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => /** @type {any} */ (window).palvoFirstFrame?.shownAt > 0);
+    const entries = await page.evaluate(() => {
+      const shown = /** @type {any} */ (window).palvoFirstFrame.shownAt;
+      return [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]
+        .map((e) => /** @type {PerformanceResourceTiming} */ (e))
+        .filter((e) => e.responseEnd <= shown)
+        .map((e) => ({
+          name: e.name,
+          nav: e.entryType === 'navigation',
+          bytes: e.encodedBodySize,
+        }));
+    });
+    const kind = (e) =>
+      e.nav
+        ? 'page'
+        : /\.(svg|png|webp|avif)$/.test(e.name)
+          ? 'pictures'
+          : /\.woff2$/.test(e.name)
+            ? 'faces'
+            : 'other';
+    const sum = (k) => entries.filter((e) => kind(e) === k).reduce((n, e) => n + e.bytes, 0);
+    const biggest = [...entries].sort((a, b) => b.bytes - a.bytes)[0];
+    return {
+      page: sum('page'),
+      pictures: sum('pictures'),
+      faces: sum('faces'),
+      total: sum('page') + sum('pictures') + sum('faces'),
+      largest: biggest
+        ? `${biggest.name.split('/').pop()} ${fixed(biggest.bytes / KB, 1)} KB`
+        : 'none',
+      other: entries.filter((e) => kind(e) === 'other').map((e) => e.name.split('/').pop()),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 try {
   if (runs('size')) {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
@@ -259,6 +309,16 @@ try {
       goal: '≤ 20 KB',
       ok: total <= 20 * KB,
       method: `gzip -9 of the scripts index.html loads (${scripts.join(', ')}), of its inline scripts and of its inline style sheets; the rest of the page (its head and the prerendered screen) adds ${fixed(markup / KB, 1)} KB gzip`,
+    });
+
+    const first = await firstFrameBytes();
+    const kb = (n) => fixed(n / KB, 1);
+    figure({
+      name: 'the first frame’s bytes',
+      value: `${kb(first.total)} KB (page ${kb(first.page)}, pictures ${kb(first.pictures)}, faces ${kb(first.faces)}; the largest: ${first.largest})`,
+      goal: '≤ 30 KB',
+      ok: first.total <= 30 * KB,
+      method: `a first visit on the phone, the service worker blocked: the bodies as they came over the wire (gzip where the server compresses) of every request answered before the stage was shown; besides the page, its pictures and its faces: ${first.other.length ? first.other.join(', ') : 'nothing'}`,
     });
   }
 

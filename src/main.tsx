@@ -1,5 +1,5 @@
 import { hydrate, render } from 'preact';
-import { GAMEPLAY_PICTURES, SETTINGS_PICTURES, soundPath } from './common/asset_paths';
+import { NEXT_SCREENS_PICTURES, soundPath } from './common/asset_paths';
 import { SavedSettings } from './controller/saved_settings';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
@@ -8,9 +8,6 @@ import { suppressContextMenu } from './platform/input';
 import { platformServices, settingsServices } from './platform/platform';
 import { MyApp, controllerSlots } from './root';
 import './styles.css';
-
-/** How long the game's pictures have before the settings screen's are asked for too. */
-const SECOND_GROUP_AFTER_MS = 1000;
 
 /**
  * The one wiring point: platform services in, root out. The page comes with
@@ -23,6 +20,8 @@ async function main(): Promise<void> {
   const bitmaps = new Bitmaps(canvasRasterizer(), bitmapRules(GAMEPLAY_BITMAPS.map((b) => b.src)));
   const platform = platformServices(settingsServices(window, soundPath), window);
   const { firstFrame, pictures } = platform;
+  // The next screens' pictures, fetched while the player looks at this one.
+  pictures.fetchAhead(NEXT_SCREENS_PICTURES);
   suppressContextMenu();
   keepFocusOutOfInert();
   await SavedSettings.init();
@@ -33,9 +32,6 @@ async function main(): Promise<void> {
   else render(app, mount);
   // A tap on the drawn page before it was live is a tap now, as one a moment later would be.
   firstFrame.takeOver();
-  // Every other screen's pictures, while the player looks at this one: the
-  // game's first, since START is what most players tap first.
-  pictures.decodeInTurn([GAMEPLAY_PICTURES, SETTINGS_PICTURES], SECOND_GROUP_AFTER_MS);
   const stage = mount.querySelector('.stage');
   if (stage) bitmaps.keep(GAMEPLAY_BITMAPS, watchDeviceWidth(stage));
 }

@@ -49,15 +49,24 @@ export function outline(font: Font, text: string, size: number, skew = 0): Outli
   return { d: pathData(path.commands), width, height: box.y2 - box.y1 + 2 * pad };
 }
 
-/** SVG path data with one decimal; opentype.js's own writer garbles some curves. */
+/**
+ * SVG path data with one decimal; opentype.js's own writer garbles some
+ * curves. A line to the point the pen is at draws nothing, and is left out:
+ * the fonts' outlines hold one at most contours' starts.
+ */
 function pathData(commands: PathCommand[]): string {
   const n = (v: number | undefined) => (Math.round((v ?? 0) * 10) / 10).toString();
+  let pen = '';
   return commands
     .map((c) => {
+      const at = `${n(c.x)} ${n(c.y)}`;
+      const was = pen;
+      pen = c.type === 'Z' ? '' : at;
       switch (c.type) {
         case 'M':
+          return `M${at}`;
         case 'L':
-          return `${c.type}${n(c.x)} ${n(c.y)}`;
+          return at === was ? '' : `L${at}`;
         case 'Q':
           return `Q${n(c.x1)} ${n(c.y1)} ${n(c.x)} ${n(c.y)}`;
         case 'C':
@@ -154,7 +163,7 @@ export function targetMedallion(glyphs: Outline): Svg {
       `<circle cx="100" cy="100" r="96" fill="${PALETTE.gold}"/>` +
       `<circle cx="100" cy="100" r="84" fill="url(#m)"/>` +
       `<circle cx="100" cy="100" r="84" fill="none" stroke="${PALETTE.goldDeep}" stroke-width="3"/>` +
-      `<g transform="translate(${r(tx)} ${r(ty)}) scale(${r(scale * 1000) / 1000})">` +
+      `<g transform="translate(${r(tx)} ${r(ty)}) scale(${Math.round(scale * 1e5) / 1e5})">` +
       `<path d="${glyphs.d}" fill="${PALETTE.shadow}" transform="translate(3 4)" opacity="0.5"/>` +
       `<path d="${glyphs.d}" fill="${PALETTE.white}"/></g>`,
   };
@@ -258,7 +267,7 @@ export function toggle(glyphs: Outline, selected: boolean): Svg {
         `<rect x="4" y="10" width="312" height="106" rx="53" fill="${PALETTE.shadow}" opacity="0.5"/>` +
         `<rect x="4" y="4" width="312" height="106" rx="53" fill="${PALETTE.gold}"/>` +
         `<rect x="12" y="12" width="296" height="90" rx="45" fill="none" stroke="#fff3c4" stroke-width="3" opacity="0.7"/>` +
-        `<path transform="translate(${r(tx)} ${r(ty)}) scale(${r(scale * 1000) / 1000})" d="${glyphs.d}" fill="${PALETTE.panel}"/>`,
+        `<path transform="translate(${r(tx)} ${r(ty)}) scale(${Math.round(scale * 1e5) / 1e5})" d="${glyphs.d}" fill="${PALETTE.panel}"/>`,
     };
   }
   const height = 50;
@@ -271,7 +280,7 @@ export function toggle(glyphs: Outline, selected: boolean): Svg {
     height,
     body:
       `<rect x="2" y="2" width="116" height="46" rx="23" fill="${PALETTE.shadow}" opacity="0.35" stroke="${PALETTE.gold}" stroke-width="3"/>` +
-      `<path transform="translate(${r(tx)} ${r(ty)}) scale(${r(scale * 1000) / 1000})" d="${glyphs.d}" fill="${PALETTE.white}" opacity="0.85"/>`,
+      `<path transform="translate(${r(tx)} ${r(ty)}) scale(${Math.round(scale * 1e5) / 1e5})" d="${glyphs.d}" fill="${PALETTE.white}" opacity="0.85"/>`,
   };
 }
 
@@ -306,7 +315,7 @@ export function decorativeDie(size: number, pips: number, dark: boolean, angle: 
     height: size,
     defs: face.defs?.replaceAll('id="g', 'id="h').replaceAll('url(#g', 'url(#h'),
     body:
-      `<g transform="rotate(${angle} ${r(size / 2)} ${r(size / 2)}) translate(${r(offset)} ${r(offset)}) scale(${r((inner / 100) * 1000) / 1000})" opacity="0.92">` +
+      `<g transform="rotate(${angle} ${r(size / 2)} ${r(size / 2)}) translate(${r(offset)} ${r(offset)}) scale(${Math.round(inner * 1e3) / 1e5})" opacity="0.92">` +
       face.body.replaceAll('url(#g', 'url(#h') +
       '</g>',
   };

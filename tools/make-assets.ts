@@ -6,8 +6,9 @@ import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import {
-  BACKGROUND,
+  BACKGROUND_FORMATS,
   BACKGROUND_PNG,
+  BACKGROUND_WIDTHS,
   BACK_ARROW,
   BUTTON_PICTURE,
   CATALOGUE,
@@ -15,6 +16,7 @@ import {
   SETTINGS_ICON,
   TABLE,
   TITLE,
+  backgroundAt,
   badge,
   decorativeDie as decorativeDiePath,
   diceFace,
@@ -23,6 +25,7 @@ import {
   languageLabel,
   targetNumber,
   togglePicture,
+  type BackgroundFormat,
 } from '../src/common/asset_paths';
 import { PALETTE } from '../src/common/palette';
 import * as art from './art';
@@ -33,11 +36,12 @@ const PUBLIC = join(ROOT, 'public');
 
 /** Background resolution: sharp on a 1440 px wide screen drawn at 9:16. */
 const BACKGROUND_SIZE = [1440, 2560] as const;
-/** The one the screens draw: sharp on a phone, 360 to 412 px wide at up to 3 device pixels. */
-const BACKGROUND_PHONE_WIDTH = 1080;
 const FLAG_RENDER_WIDTH = 240;
 
-type Entry = { svg: art.Svg } | { png: art.Svg; width: number } | { webp: art.Svg; width: number };
+type Entry =
+  | { svg: art.Svg }
+  | { png: art.Svg; width: number }
+  | { raster: art.Svg; width: number; format: BackgroundFormat };
 
 function words(fonts: FontSet, text: string, size = 100): art.Outline {
   // Latin and Cyrillic come from an italic face; Chinese type is not set in italics.
@@ -52,10 +56,12 @@ export function buildEntries(fonts: FontSet): Map<string, Entry> {
     png: art.backgroundArt(...BACKGROUND_SIZE),
     width: BACKGROUND_SIZE[0],
   });
-  entries.set(BACKGROUND, {
-    webp: art.backgroundArt(...BACKGROUND_SIZE),
-    width: BACKGROUND_PHONE_WIDTH,
-  });
+  for (const format of BACKGROUND_FORMATS) {
+    for (const width of BACKGROUND_WIDTHS) {
+      const raster = art.backgroundArt(...BACKGROUND_SIZE);
+      entries.set(backgroundAt(width, format), { raster, width, format });
+    }
+  }
   svg(BUTTON_PICTURE, art.buttonPicture());
   svg(BACK_ARROW, art.backArrow());
   svg(TITLE, art.wordPicture(words(fonts, 'Palvo', 200), 0.06));
@@ -119,6 +125,19 @@ async function indexed(png: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
+/**
+ * Smooth shades under a faint weave: at these qualities neither bands nor
+ * blurs. AVIF drops the weave below a quality that is higher the fewer pixels
+ * its lines span.
+ */
+function encode(png: Buffer, width: number, format: BackgroundFormat): Promise<Buffer> {
+  const picture = sharp(png);
+  if (format === 'avif') {
+    return picture.avif({ quality: width < 1000 ? 65 : 58, effort: 9 }).toBuffer();
+  }
+  return picture.webp({ quality: 85, effort: 6 }).toBuffer();
+}
+
 function write(relative: string, bytes: string | Buffer): void {
   const file = join(ROOT, relative);
   mkdirSync(dirname(file), { recursive: true });
@@ -142,13 +161,15 @@ async function main(): Promise<void> {
         number,
         number,
       ];
-    } else if ('webp' in entry) {
-      // Smooth shades under a faint weave: at this quality neither bands nor blurs.
-      const webp = await sharp(render(entry.webp, entry.width))
-        .webp({ quality: 85, effort: 6 })
-        .toBuffer();
-      write(join('public', path), webp);
-      sizes[path] = [entry.width, Math.round((entry.width * entry.webp.height) / entry.webp.width)];
+    } else if ('raster' in entry) {
+      write(
+        join('public', path),
+        await encode(render(entry.raster, entry.width), entry.width, entry.format),
+      );
+      sizes[path] = [
+        entry.width,
+        Math.round((entry.width * entry.raster.height) / entry.raster.width),
+      ];
     } else {
       const png = render(entry.png, entry.width);
       write(join('public', path), path === BACKGROUND_PNG ? await indexed(png) : png);

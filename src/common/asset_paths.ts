@@ -7,11 +7,48 @@ const ICONS = 'assets/icons/';
 
 /** The full-screen background as the catalogue names it. */
 export const BACKGROUND_PNG = `${IMAGES}background.png`;
+
 /**
- * What the screens draw: the same picture beside it, sized for phones and in a
- * format that costs a fifth of the bytes.
+ * What the screens draw of it: the same picture at the widths phones draw it,
+ * in the lightest format each engine takes. AVIF first (a half of WebP's
+ * bytes); WebP for the engines without it (iOS Safari before 16), and the
+ * fallback every engine of the target takes.
  */
-export const BACKGROUND = `${IMAGES}background.webp`;
+export const BACKGROUND_WIDTHS = [720, 1080] as const;
+export const BACKGROUND_FORMATS = ['avif', 'webp'] as const;
+export type BackgroundFormat = (typeof BACKGROUND_FORMATS)[number];
+export const backgroundAt = (width: number, format: BackgroundFormat): string =>
+  `${IMAGES}background-${width}.${format}`;
+export const BACKGROUND_FILES: readonly string[] = BACKGROUND_FORMATS.flatMap((format) =>
+  BACKGROUND_WIDTHS.map((width) => backgroundAt(width, format)),
+);
+/** The background as the screens name it: its widest WebP, and the choice below. */
+export const BACKGROUND = backgroundAt(Math.max(...BACKGROUND_WIDTHS), 'webp');
+
+/** A picture made at several widths and formats, for the browser to choose from. */
+export interface PictureChoice {
+  /** Each format's `srcset`, the lightest first; the last is the one every engine takes. */
+  sources: readonly { type: string; srcset: string }[];
+  /** How wide the picture is drawn, for `sizes`. */
+  sizes: string;
+}
+
+/**
+ * The stage is as high as the window and at most 9/16 of its height wide, and
+ * the background (9:16) covers it: it is drawn 9/16 of the window's height
+ * wide on every window, whatever the stage's own width.
+ */
+const BACKGROUND_CHOICE: PictureChoice = {
+  sources: BACKGROUND_FORMATS.map((format) => ({
+    type: `image/${format}`,
+    srcset: BACKGROUND_WIDTHS.map((w) => `${backgroundAt(w, format)} ${w}w`).join(', '),
+  })),
+  sizes: '56.25vh',
+};
+
+/** The choice a picture is drawn from, where it is made in more than one file. */
+export const pictureChoice = (src: string): PictureChoice | undefined =>
+  src === BACKGROUND ? BACKGROUND_CHOICE : undefined;
 export const BUTTON_PICTURE = `${IMAGES}goverbtnbg.svg`;
 export const BACK_ARROW = `${IMAGES}backarrow.svg`;
 export const TITLE = `${IMAGES}vorltext.svg`;
@@ -80,8 +117,8 @@ export const SETTINGS_PICTURES: readonly string[] = [
   ]),
   ...LANGUAGES.map(flag),
 ];
-/** The gameplay page and the score screen it turns into. */
-export const GAMEPLAY_PICTURES: readonly string[] = [
+/** The gameplay page's board, every face and target a deal can show included. */
+export const BOARD_PICTURES: readonly string[] = [
   BACKGROUND,
   BACK_ARROW,
   TABLE,
@@ -89,14 +126,28 @@ export const GAMEPLAY_PICTURES: readonly string[] = [
   badge('timerbg'),
   ...TARGET_NUMBERS,
   ...DICE_FACES,
-  GAME_OVER,
-  BUTTON_PICTURE,
+];
+export const SCORE_PICTURES: readonly string[] = [BACKGROUND, GAME_OVER, BUTTON_PICTURE];
+/** The gameplay page and the score screen it turns into. */
+export const GAMEPLAY_PICTURES: readonly string[] = [
+  ...new Set([...BOARD_PICTURES, ...SCORE_PICTURES]),
+];
+/** The screens a player goes to from the home screen, the likeliest first. */
+export const NEXT_SCREENS_PICTURES: readonly (readonly string[])[] = [
+  BOARD_PICTURES,
+  SCORE_PICTURES,
+  SETTINGS_PICTURES,
 ];
 
 /** Every picture the screens load. The generator writes exactly these. */
 export const CATALOGUE: readonly string[] = [
-  BACKGROUND_PNG,
-  ...new Set([...HOME_PICTURES, ...SETTINGS_PICTURES, ...GAMEPLAY_PICTURES]),
+  ...new Set([
+    BACKGROUND_PNG,
+    ...BACKGROUND_FILES,
+    ...HOME_PICTURES,
+    ...SETTINGS_PICTURES,
+    ...GAMEPLAY_PICTURES,
+  ]),
 ];
 
 /** The sound files, by use: the music loop, a right pick (and the clock's start), a lost game. */

@@ -13,6 +13,7 @@ import {
   flag,
   labelPicture,
   languageLabel,
+  pictureChoice,
   soundLabelWord,
   targetNumber,
   togglePicture,
@@ -111,7 +112,7 @@ describe('the asset catalogue', () => {
     },
   );
 
-  it.each(CATALOGUE.filter((p) => p.endsWith('.png')))('%s decodes', async (path) => {
+  it.each(CATALOGUE.filter((p) => /\.(png|webp|avif)$/.test(p)))('%s decodes', async (path) => {
     const { info } = await sharp(readFileSync(join(PUBLIC, path)))
       .raw()
       .toBuffer({
@@ -119,6 +120,17 @@ describe('the asset catalogue', () => {
       });
     const [w, h] = (sizes as Record<string, number[]>)[path] ?? [];
     expect(info.width / info.height).toBeCloseTo((w ?? 0) / (h ?? 1), 2);
+  });
+
+  const choices = CATALOGUE.flatMap((src) =>
+    (pictureChoice(src)?.sources ?? []).flatMap(({ type, srcset }) =>
+      srcset.split(', ').map((candidate) => [src, type, ...candidate.split(' ')]),
+    ),
+  );
+  it.each(choices)('%s as %s: %s is the %s its srcset says', async (_, type, file, width) => {
+    const info = await sharp(readFileSync(join(PUBLIC, file))).metadata();
+    expect(`image/${info.format === 'heif' ? 'avif' : info.format}`).toBe(type);
+    expect(`${info.width}w`).toBe(width);
   });
 
   it('weighs under 400 KB in all, the background under 250 KB at 1440 px wide', () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { bitmapClass } from '../platform/bitmaps';
+import { pictureChoice } from './asset_paths';
 import sizes from './asset_sizes.json';
 import { css, type Length } from './units';
 
@@ -54,9 +55,14 @@ export function Picture(props: { src: string; sizing: Sizing; class?: string }) 
   const [dw, dh] = declaredSize(props.src);
   const fill = props.sizing === 'fill';
   const classes = ['picture', fill && 'cover', props.class].filter(Boolean).join(' ');
-  return (
+  const choice = pictureChoice(props.src);
+  const fallback = choice?.sources[choice.sources.length - 1];
+  const image = (
     <img
       src={props.src}
+      // The engine picks the width; the `<source>`s before it, the format.
+      srcset={fallback?.srcset}
+      sizes={choice?.sizes}
       alt=""
       draggable={false}
       decoding="sync"
@@ -66,6 +72,16 @@ export function Picture(props: { src: string; sizing: Sizing; class?: string }) 
       class={classes}
       style={props.sizing === 'fill' ? undefined : boxStyle(pictureBox(props.src, props.sizing))}
     />
+  );
+  if (!choice) return image;
+  // The <picture> lays out nothing of its own: the image is placed as it would be without it.
+  return (
+    <picture>
+      {choice.sources.slice(0, -1).map((source) => (
+        <source key={source.type} type={source.type} srcset={source.srcset} sizes={choice.sizes} />
+      ))}
+      {image}
+    </picture>
   );
 }
 

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -40,22 +40,30 @@ export type ScreenChange = (pictures: readonly string[], change: () => void) => 
 
 /**
  * A screen's changes of screen, one at a time: each runs once the pictures of
- * the screen it brings are decoded, or PICTURE_WAIT_MS after it is asked for
- * (at once in the usual case). While one waits, every other tap that would
- * change the screen is dropped: one tap, one change, and never two screens
- * opening over each other.
+ * the screen it brings are decoded, or `waitMs` after it is asked for (at once
+ * in the usual case). While one waits, every other tap that would change the
+ * screen is dropped: one tap, one change, and never two screens opening over
+ * each other. A screen closed while its change waited (the browser's back)
+ * changes nothing.
  */
-export function useScreenChange(): ScreenChange {
+export function useScreenChange(waitMs = PICTURE_WAIT_MS): ScreenChange {
   const decoder = useServices().pictures;
   const waiting = useRef(false);
+  const closed = useRef(false);
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
   return (pictures, change) => {
     if (waiting.current) return;
     if (decoder.ready(pictures)) return change();
     waiting.current = true;
-    const timeout = new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+    const timeout = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
     void Promise.race([decoder.decode(pictures), timeout]).then(() => {
       waiting.current = false;
-      change();
+      if (!closed.current) change();
     });
   };
 }

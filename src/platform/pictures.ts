@@ -1,3 +1,4 @@
+import { pictureChoice, type PictureChoice } from '../common/asset_paths';
 /**
  * Pictures loaded and decoded ahead of the screens that show them. A screen
  * drawn from pictures that are all decoded paints whole in its first frame; one
@@ -27,26 +28,24 @@ export class PictureDecoder {
   }
 
   /**
-   * Asks for each group of pictures in turn, once the browser is idle: a group
-   * once the one before it is decoded, or `patienceMs` after it was asked
-   * for. A request that never answers holds the groups after it back no
-   * longer than that, and holds its own group's other pictures back not at all.
+   * Asks for the pictures of every group now, a group's before the next's and
+   * each at low priority where the engine takes one: the browser fetches them
+   * in that order, after whatever the page needs sooner, and a request that
+   * never answers holds none of the others back.
    */
-  decodeInTurn(groups: readonly (readonly string[])[], patienceMs: number): void {
-    const next = (i: number) => {
-      const group = groups[i];
-      if (!group) return;
-      const waited = new Promise<void>((resolve) => setTimeout(resolve, patienceMs));
-      void Promise.race([this.decode(group), waited]).then(() => next(i + 1));
-    };
-    whenIdle(() => next(0));
+  fetchAhead(groups: readonly (readonly string[])[]): void {
+    for (const group of groups) for (const src of group) void this.one(src, 'low');
   }
 
-  private one(src: string): Promise<void> {
+  private one(src: string, priority: 'low' | 'auto' = 'auto'): Promise<void> {
     let decoding = this.decoded.get(src);
     if (!decoding) {
       const image = this.makeImage();
       image.decoding = 'async';
+      // An engine without priorities (Safari before 17.2) takes the requests in order.
+      if ('fetchPriority' in image) image.fetchPriority = priority;
+      const choice = pictureChoice(src);
+      if (choice) choose(image, choice);
       image.src = src;
       this.held.push(image);
       decoding = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
@@ -62,4 +61,25 @@ export class PictureDecoder {
 export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, 0);
+}
+
+/**
+ * Puts the image in a <picture> of the choice's formats, as the screens draw
+ * it, so that it loads the very file they choose: a plain image would load
+ * the fallback beside it.
+ */
+function choose(image: HTMLImageElement, choice: PictureChoice): void {
+  const fallback = choice.sources[choice.sources.length - 1];
+  image.sizes = choice.sizes;
+  image.srcset = fallback?.srcset ?? '';
+  if (typeof document === 'undefined' || !(image instanceof HTMLImageElement)) return;
+  const picture = document.createElement('picture');
+  for (const { type, srcset } of choice.sources.slice(0, -1)) {
+    const source = document.createElement('source');
+    source.type = type;
+    source.srcset = srcset;
+    source.sizes = choice.sizes;
+    picture.append(source);
+  }
+  picture.append(image);
 }

@@ -140,3 +140,46 @@ describe('a pick is taken at the touch', () => {
     expect(a.game.totalPoints).toBe(5);
   });
 });
+
+describe('the overlay tap on a board whose pictures are still coming', () => {
+  /** START, and the overlay's tap once its guard is out. */
+  async function tapTheOverlay(picturesStalled: boolean) {
+    app = await mountApp(
+      { sound: 'false', vib: 'false', lang: '0', score: '0' },
+      { picturesStalled },
+    );
+    await app.tap('start');
+    // A stalled START opens the page 300 ms late; then the overlay's guard.
+    await app.settle(800);
+    await app.tap('overlay');
+    return app;
+  }
+
+  it.each([
+    { pictures: 'arrived', stalled: false, afterMs: 0 },
+    { pictures: 'stalled', stalled: true, afterMs: 3000 },
+  ])(
+    'with the pictures $pictures, the clock starts $afterMs ms after the tap, the overlay kept until then',
+    async ({ stalled, afterMs }) => {
+      const a = await tapTheOverlay(stalled);
+      if (afterMs > 0) {
+        await a.settle(afterMs - 10);
+        expect([a.game.noteVisible, a.byTestId('overlay').isConnected]).toEqual([true, true]);
+      }
+      await a.settle(10);
+      expect(a.game.noteVisible).toBe(false);
+    },
+  );
+
+  it('starts no clock on a page left while the tap waited', async () => {
+    const a = await tapTheOverlay(true);
+    await a.settle(1000);
+    a.game.back(a.root);
+    await a.settle(2500);
+    expect(a.pages.pages).toHaveLength(0);
+    // A clock started on the closed page would be ticking by now.
+    await a.settle(2000);
+    expect(a.game.secondsLeft).toBe(3);
+    expect(a.game.noteVisible).toBe(false);
+  });
+});

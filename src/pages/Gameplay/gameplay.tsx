@@ -1,6 +1,12 @@
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
+import {
+  BACKGROUND,
+  BACK_ARROW,
+  BOARD_PICTURES,
+  badge,
+  targetNumber,
+} from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
@@ -10,6 +16,7 @@ import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
+import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
@@ -27,6 +34,13 @@ export const LAYOUT = {
 } as const;
 
 /**
+ * The longest the overlay's tap waits for the board's pictures, on a first
+ * visit over a slow network: the overlay stays meanwhile, and the clock never
+ * runs over a blank die or target.
+ */
+const WHOLE_BOARD_WAIT_MS = 3000;
+
+/**
  * The page on which a game is played: the header, the target and the dice
  * table, under the instruction overlay until the clock starts; the score
  * screen in their place once the game is over.
@@ -39,6 +53,7 @@ export function Gameplay() {
   const overlayRef = useKeyboardFocus<HTMLButtonElement>('overlay');
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>('first die');
   const fresh = useFreshTaps();
+  const whenBoardWhole = useScreenChange(WHOLE_BOARD_WAIT_MS);
   if (screen === 'score') return <Score />;
   const overlay = screen === 'overlay';
 
@@ -123,7 +138,9 @@ export function Gameplay() {
         <InstructionOverlay
           language={language}
           lang={lang}
-          onTap={fresh(() => lookup.read(GameCtrl).startClock(lookup))}
+          onTap={fresh(() =>
+            whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup)),
+          )}
           focusRef={overlayRef}
         />
       )}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { BACKGROUND, BOARD_PICTURES, backgroundAt } from '../common/asset_paths';
+import { PictureDecoder } from './pictures';
+
+/** Images that note what they were asked for, and at what priority. */
+function world() {
+  const asked: { src: string; priority: string }[] = [];
+  const images: HTMLImageElement[] = [];
+  const decoder = new PictureDecoder(() => {
+    const image = document.createElement('img');
+    image.decode = () => Promise.resolve();
+    // An engine that takes priorities.
+    image.fetchPriority = 'auto';
+    // Noted once its source is set: the priority must be set before that.
+    let src = '';
+    Object.defineProperty(image, 'src', {
+      get: () => src,
+      set: (value: string) => {
+        src = value;
+        asked.push({ src: value, priority: image.fetchPriority });
+      },
+    });
+    images.push(image);
+    return image;
+  });
+  return { decoder, asked, images };
+}
+
+describe('PictureDecoder', () => {
+  it.each([
+    ['each group in turn', [['a.svg', 'b.svg'], ['c.svg']], ['a.svg', 'b.svg', 'c.svg']],
+    [
+      'a picture two groups share, once',
+      [
+        ['a.svg', 'b.svg'],
+        ['b.svg', 'c.svg'],
+      ],
+      ['a.svg', 'b.svg', 'c.svg'],
+    ],
+  ])('fetches ahead %s, at low priority', (_, groups, order) => {
+    const { decoder, asked } = world();
+    decoder.fetchAhead(groups);
+    expect(asked).toEqual(order.map((src) => ({ src, priority: 'low' })));
+  });
+
+  it('asks again for no picture fetched ahead, when a screen waits for it', async () => {
+    const { decoder, asked } = world();
+    decoder.fetchAhead([BOARD_PICTURES]);
+    const before = asked.length;
+    await decoder.decode(BOARD_PICTURES);
+    expect(asked.length).toBe(before);
+    expect(decoder.ready(BOARD_PICTURES)).toBe(true);
+  });
+
+  it('loads the background through a <picture> of its formats, so it asks for the file the screens choose', async () => {
+    const { decoder, images } = world();
+    await decoder.decode([BACKGROUND]);
+    const [image] = images;
+    const picture = image?.parentElement;
+    expect(picture?.tagName).toBe('PICTURE');
+    const first = picture?.querySelector('source');
+    expect(first?.type).toBe('image/avif');
+    expect(first?.srcset).toContain(backgroundAt(720, 'avif'));
+    expect(image?.srcset).toContain(backgroundAt(720, 'webp'));
+    expect(image?.sizes).toBe(first?.sizes);
+  });
+});
