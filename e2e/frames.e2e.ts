@@ -124,9 +124,11 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
   });
 
   // A picture is there when its box is far from the screen drawn without it: a
-  // die, whatever its face, is never near the bare felt of the table.
+  // die, whatever its face, is never near the bare felt of the table. A missing
+  // picture stands a few levels from it; a button held down, drawn darker, about
+  // 25 (RESTART under the finger that taps it), a drawn one 45 and more.
   const drawn = (frame: Frame, screen: typeof board) =>
-    screen.places.map((place) => difference(frame, screen.bare, place, css) > 30);
+    screen.places.map((place) => difference(frame, screen.bare, place, css) > 15);
   const missing = frames.flatMap((frame, i) => {
     const onBoard = drawn(frame, board);
     const onScore = drawn(frame, score);
