@@ -1,0 +1,51 @@
+import { createHash } from 'node:crypto';
+import { edited, elementsOf, markupOf } from './markup.ts';
+
+/** Every source but the page's own inline scripts and styles: the app's own origin, nothing else. */
+const SOURCES = [
+  "default-src 'self'",
+  "img-src 'self' blob:",
+  "media-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+];
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The page's Content-Security-Policy: its inline scripts and style sheets, and
+ * its style attributes, allowed by their hashes alone. The hashes are of the
+ * texts as the browser reads them, entities decoded, since that is what it
+ * hashes. 'unsafe-hashes' admits only those exact attributes, never
+ * 'unsafe-inline', and is there only while the page has one.
+ */
+export function policyOf(page: string): string {
+  const elements = elementsOf(page);
+  const inline = (name: string) =>
+    elements.filter((e) => e.name === name && e.attrs.src === undefined).map((e) => sha256(e.text));
+  const attributes = [...new Set(elements.flatMap((e) => e.attrs.style ?? []))].map(sha256);
+  const scripts = ["'self'", ...inline('script')];
+  const styles = ["'self'", ...inline('style')];
+  if (attributes.length > 0) styles.push("'unsafe-hashes'", ...attributes);
+  return [...SOURCES, `script-src ${scripts.join(' ')}`, `style-src ${styles.join(' ')}`].join(
+    '; ',
+  );
+}
+
+/**
+ * The page with its policy, right after its character set, so that it governs
+ * all that follows. A page without one would silently ship without a policy.
+ */
+export function withPolicy(page: string): string {
+  const charset = elementsOf(page).find((e) => e.name === 'meta' && e.attrs.charset !== undefined);
+  if (!charset) throw new Error('The page has no <meta charset> to write its policy after');
+  const meta = markupOf('meta', {
+    'http-equiv': 'Content-Security-Policy',
+    content: policyOf(page),
+  });
+  return edited(page, [{ start: charset.end, end: charset.end, text: `\n    ${meta}` }]);
+}
