@@ -76,3 +76,17 @@ test('a whole game asks for nothing outside the origin and breaks no security po
   ).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the page names its encoding in its first 1024 bytes, and its policy stands before every inline style and script', async ({
+  request,
+}) => {
+  const page = await (await request.get('./')).body();
+  const at = (needle: string) => page.indexOf(Buffer.from(needle));
+  // A browser looks for the encoding in the first 1024 bytes only; a policy
+  // set by a meta element governs nothing that comes before it.
+  expect(at('<meta charset')).toBeGreaterThanOrEqual(0);
+  expect(at('<meta charset')).toBeLessThan(1024);
+  const policy = at('Content-Security-Policy');
+  expect(policy).toBeGreaterThan(at('<meta charset'));
+  for (const tag of ['<style', '<script']) expect(at(tag)).toBeGreaterThan(policy);
+});

@@ -58,13 +58,13 @@ export function pageHead(): Plugin {
       {
         tag: 'meta',
         attrs: { name: 'theme-color', content: PALETTE.chrome },
-        injectTo: 'head-prepend',
+        injectTo: 'head',
       },
       { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
       {
         tag: 'style',
         children: paletteCss() + HOLDING_CSS + fontFaceCss(),
-        injectTo: 'head-prepend',
+        injectTo: 'head',
       },
       ...HOME_PICTURES.map((href) => ({
         tag: 'link',
