@@ -95,9 +95,27 @@ export function Bitmap(props: { src: string; sizing: Exclude<Sizing, 'fill' | 'd
   return (
     <span
       class={`picture bitmap ${bitmapClass(props.src)}`}
-      style={boxStyle(pictureBox(props.src, props.sizing))}
+      style={bitmapStyle(props.src, props.sizing)}
     />
   );
+}
+
+/**
+ * A bitmap's box, one style object for each size drawn: the faces and the
+ * numbers that change at every pick share their box, and Preact finds the
+ * same object there and compares nothing.
+ */
+const bitmapStyles = new Map<string, CSSProperties>();
+
+function bitmapStyle(src: string, sizing: Exclude<Sizing, 'fill' | 'declared'>): CSSProperties {
+  const box = pictureBox(src, sizing);
+  const key = `${box.width.n} ${box.height.n}`;
+  let style = bitmapStyles.get(key);
+  if (!style) {
+    style = boxStyle(box);
+    bitmapStyles.set(key, style);
+  }
+  return style;
 }
 
 /** The full-screen background: the raster picture scaled to cover the stage, centred. */

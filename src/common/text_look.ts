@@ -116,8 +116,22 @@ function sizeCss(size: TextSize): string {
  * the widths come from the fonts' own tables, not from a measure at run time.
  */
 export function textLook(use: TextUse, language: number, room?: Room): CSSProperties {
-  const look = TEXT_LOOKS[use];
   const fontSize = sizeCss(textSize(use, language, room));
+  // A badge's number changes at every pick and its look almost never: the
+  // same look is the same object, which Preact compares no further.
+  const key = `${use} ${language} ${fontSize}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = lookOf(use, language, fontSize);
+    looks.set(key, style);
+  }
+  return style;
+}
+
+const looks = new Map<string, CSSProperties>();
+
+function lookOf(use: TextUse, language: number, fontSize: string): CSSProperties {
+  const look = TEXT_LOOKS[use];
   return {
     color: PALETTE.white,
     fontFamily: FONT_STACK,

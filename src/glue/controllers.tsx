@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ControllerClass, ControllerRoot, Lookup } from '../controller/lookup';
 import type { Observable } from '../controller/observable';
 
@@ -25,6 +25,29 @@ export function useLookup(): Lookup {
  */
 export function useWatch<T extends Observable>(cls: ControllerClass<T>): T {
   return useObserved(useLookup().read(cls));
+}
+
+/**
+ * One value of a controller, watched: the calling component is drawn again
+ * only when `read` gives another value than it drew (by `Object.is`), so a
+ * notification about a field it does not show costs it nothing. `read` is made
+ * once (a module's function), and gives the same value for the same state: a
+ * number, or an array the controller replaces whole when it changes.
+ */
+export function useWatchedValue<T extends Observable, V>(
+  cls: ControllerClass<T>,
+  read: (controller: T) => V,
+): V {
+  const controller = useLookup().read(cls);
+  const [, keep] = useState(() => read(controller));
+  useLayoutEffect(() => {
+    const listener = () => keep(() => read(controller));
+    controller.addListener(listener);
+    // What changed between the render and this subscription is drawn too.
+    listener();
+    return () => controller.removeListener(listener);
+  }, [controller, read]);
+  return read(controller);
 }
 
 /** Anything with listeners, a controller or a platform service, watched the same way. */

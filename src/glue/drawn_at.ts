@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import { inNextFrame } from '../platform/frames';
 import { useInput } from './services';
 
@@ -15,5 +15,8 @@ export function useDrawnAt<T>(value: T): (asked: T) => number | undefined {
     drawn.current = record;
     return inNextFrame(() => (record.at = input.now()));
   }, [value, input]);
-  return (asked) => (drawn.current.value === asked ? drawn.current.at : undefined);
+  return useCallback(
+    (asked: T) => (drawn.current.value === asked ? drawn.current.at : undefined),
+    [],
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { ScreenCtrl, type Screen } from '../controller/screen';
 import type { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
@@ -78,5 +78,5 @@ export function useScreen(): Arrival {
 /** The screen that shows at the moment of the call, for a handler to judge a tap by. */
 export function useArrivalNow(): () => Arrival {
   const arrivals = useArrivals();
-  return () => arrivals.current;
+  return useMemo(() => () => arrivals.current, [arrivals]);
 }

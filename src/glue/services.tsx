@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useRef } from 'preact/hooks';
 import type { FirstFrame } from '../platform/first_frame';
 import type { InputWatch } from '../platform/input';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -56,14 +56,18 @@ export function useScreenChange(waitMs = PICTURE_WAIT_MS): ScreenChange {
     },
     [],
   );
-  return (pictures, change) => {
-    if (waiting.current) return;
-    if (decoder.ready(pictures)) return change();
-    waiting.current = true;
-    const timeout = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-    void Promise.race([decoder.decode(pictures), timeout]).then(() => {
-      waiting.current = false;
-      if (!closed.current) change();
-    });
-  };
+  // The same function at every render, so that a screen's handlers built on it are made once.
+  return useCallback(
+    (pictures, change) => {
+      if (waiting.current) return;
+      if (decoder.ready(pictures)) return change();
+      waiting.current = true;
+      const timeout = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
+      void Promise.race([decoder.decode(pictures), timeout]).then(() => {
+        waiting.current = false;
+        if (!closed.current) change();
+      });
+    },
+    [decoder, waitMs],
+  );
 }

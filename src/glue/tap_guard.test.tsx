@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRoot } from '../controller/lookup';
@@ -30,7 +31,9 @@ async function mountGuarded(firstFrame = new FirstFrame(null)) {
   function Screen() {
     useScreen();
     const fresh = useFreshTaps();
-    return <TapButton data-testid="control" moment="press" onTap={fresh(() => taken++)} />;
+    // Wrapped once, as the screens do: every tap is judged by the screen that shows at it.
+    const onTap = useMemo(() => fresh(() => taken++), [fresh]);
+    return <TapButton data-testid="control" moment="press" onTap={onTap} />;
   }
   await act(() =>
     render(

@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { useInput } from './services';
 import { useArrivalNow, type Arrival } from './screen';
 import type { Tap } from '../common/taps';
@@ -24,14 +25,21 @@ export function takesPress(arrival: Arrival, pressedAt: number): boolean {
   return pressedAt >= arrival.shownAt() + guard;
 }
 
-/** The guard of the screen that shows, for its controls' taps. Keyboard presses are not taps. */
+/**
+ * The guard of the screen that shows, for its controls' taps. Keyboard presses
+ * are not taps. The same guard at every render: it judges a tap by the screen
+ * at the moment of the tap, so a screen can wrap its handlers once.
+ */
 export function useFreshTaps(): Guard {
   const input = useInput();
   const arrival = useArrivalNow();
-  return (handler) => (tap) => {
-    // A click we saw no press of is the latest press's.
-    const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
-    if (pressedAt !== undefined && !takesPress(arrival(), pressedAt)) return;
-    handler(tap);
-  };
+  return useMemo(
+    () => (handler) => (tap) => {
+      // A click we saw no press of is the latest press's.
+      const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
+      if (pressedAt !== undefined && !takesPress(arrival(), pressedAt)) return;
+      handler(tap);
+    },
+    [input, arrival],
+  );
 }

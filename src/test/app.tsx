@@ -179,3 +179,20 @@ export async function countRenders(
   }
   return counts;
 }
+
+/** The style objects handed to Preact's elements while `during` runs. */
+export async function styleObjects(during: () => Promise<void>): Promise<Set<object>> {
+  const seen = new Set<object>();
+  const before = options.vnode;
+  options.vnode = (vnode) => {
+    const style = (vnode.props as { style?: unknown }).style;
+    if (typeof style === 'object' && style !== null) seen.add(style);
+    before?.(vnode);
+  };
+  try {
+    await during();
+  } finally {
+    options.vnode = before;
+  }
+  return seen;
+}

@@ -1,4 +1,5 @@
-import type { CSSProperties, Ref } from 'preact';
+import type { Ref } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
@@ -6,6 +7,7 @@ import { PALETTE } from '../../common/palette';
 import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
 import { tapMargin } from '../../common/tap_area';
 import { pairName } from '../../common/texts';
+import { useWatchedValue } from '../../glue/controllers';
 import { useDrawnAt } from '../../glue/drawn_at';
 import type { Guard } from '../../glue/tap_guard';
 import { useTap } from '../../common/taps';
@@ -47,11 +49,6 @@ const PAIR_TAP_AREA = (() => {
 })();
 
 interface BoardProps {
-  /** The deal: each die's pips and shade, the target, and the dice of each pair. */
-  dice: readonly number[];
-  shades: readonly number[];
-  target: number;
-  pairs: readonly (readonly [number, number])[];
   language: number;
   lookup: Lookup;
   /** The first pair's first die, for a keyboard player's focus. */
@@ -60,70 +57,130 @@ interface BoardProps {
   fresh: Guard;
 }
 
+/** The deal as a board drew it: each die's pips and shade, the target, and the dice of each pair. */
+interface Deal {
+  dice: readonly number[];
+  shades: readonly number[];
+  target: number;
+  pairs: readonly (readonly [number, number])[];
+}
+
+/** A deal replaces the dice's array: a new array is a new board. */
+const readDice = (game: GameCtrl) => game.diceValues;
+
+const TABLE_STYLE = boxStyle(pictureBox(TABLE, { width: LAYOUT.table }));
+const TABLE_SIZING = { width: LAYOUT.table };
+const LINE_INSET = wu(LAYOUT.lineInset);
+const LINE_THICK = `${LINE_PX}px`;
+const LINE_CENTRED = `calc(50% - ${LINE_PX / 2}px)`;
+// The two lines cross at the table's centre, 0.05 w short of its edges.
+const LINE_V = {
+  background: PALETTE.line,
+  width: LINE_THICK,
+  left: LINE_CENTRED,
+  top: LINE_INSET,
+  bottom: LINE_INSET,
+};
+const LINE_H = {
+  background: PALETTE.line,
+  height: LINE_THICK,
+  top: LINE_CENTRED,
+  left: LINE_INSET,
+  right: LINE_INSET,
+};
+const PAIRS_STYLE = { inset: wu(LAYOUT.pairsInset) };
+const DIE_SIZING = { height: LAYOUT.die };
+const GAP_STYLE = { width: wu(LAYOUT.dieGap), height: wu(LAYOUT.die) };
+
 /**
  * The dice table: its picture, the two dividing lines and the four pairs. A
  * pair is one target, its two dice and the gap between them: a finger on it
  * picks the pair the moment it touches, whatever other fingers do, and picks
  * nothing more however long it stays. The gaps between pairs take the press
  * and pick nothing, so that no click the browser moves onto a die from there
- * picks either. A key or a screen reader picks with its click.
+ * picks either. A key or a screen reader picks with its click. The table and
+ * its lines are drawn with the page; a deal draws the pairs only.
  */
 export function OptionBoard(props: BoardProps) {
-  const { dice: shown, target, pairs, lookup, fresh } = props;
-  const drawnAt = useDrawnAt(shown);
-  const table = pictureBox(TABLE, { width: LAYOUT.table });
-  // The pips and the target as this build shows them: a pick is judged by these.
-  const pips = (die: number) => shown[die] ?? 1;
-  const taps = useTap(
-    fresh(({ pressedAt, target: tapped }) => {
-      const pair = tapped instanceof Element ? tapped.closest<HTMLElement>('[data-pair]') : null;
-      const k = Number(pair?.dataset.pair);
-      const dice = pairs[k];
-      if (!dice) return;
-      // A finger pressed before the board the last pick dealt was drawn, or just
-      // after (another finger of the same event, a second thumb on its way), was
-      // aimed at the board before it: it picks nothing, neither the old pair
-      // again nor whatever now lies under it.
-      if (pressedAt !== undefined) {
-        const at = drawnAt(lookup.read(GameCtrl).diceValues);
-        if (at === undefined || pressedAt < at + READ_NEW_BOARD_MS) return;
-      }
-      lookup.read(GameCtrl).pick(lookup, pips(dice[0]), pips(dice[1]), target);
-    }),
-    'press',
-  );
-  const inset = wu(LAYOUT.lineInset);
-  // The two lines cross at the table's centre, 0.05 w short of its edges.
-  const line = (testId: string, box: CSSProperties) => (
-    <div class="line" data-testid={testId} style={{ background: PALETTE.line, ...box }} />
-  );
-  const thick = `${LINE_PX}px`;
-  const centred = `calc(50% - ${LINE_PX / 2}px)`;
-  // Two rows of two pairs: the game's first two pairs on top, its last two below.
-  const rows = [pairs.slice(0, 2), pairs.slice(2)];
   return (
-    <div class="table" data-testid="table" style={boxStyle(table)}>
-      <Picture src={TABLE} sizing={{ width: LAYOUT.table }} />
-      {line('line-v', { width: thick, left: centred, top: inset, bottom: inset })}
-      {line('line-h', { height: thick, top: centred, left: inset, right: inset })}
-      <div class="pairs" style={{ inset: wu(LAYOUT.pairsInset) }} {...taps}>
-        {rows.map((row, r) => (
-          <div key={row[0]?.[0]} class="pair-row">
-            {row.map((dice, i) => (
-              <DicePair key={dice[0]} {...props} pair={dice} k={2 * r + i} />
-            ))}
-          </div>
-        ))}
-      </div>
+    <div class="table" data-testid="table" style={TABLE_STYLE}>
+      <Picture src={TABLE} sizing={TABLE_SIZING} />
+      <div class="line" data-testid="line-v" style={LINE_V} />
+      <div class="line" data-testid="line-h" style={LINE_H} />
+      <Pairs {...props} />
     </div>
   );
 }
 
-function DicePair(props: BoardProps & { pair: readonly [number, number]; k: number }) {
-  const { language, pair, k } = props;
+/** The four pairs of the deal the game holds, and the press that picks one. */
+function Pairs(props: BoardProps) {
+  const { lookup, fresh } = props;
+  const game = lookup.read(GameCtrl);
+  const dice = useWatchedValue(GameCtrl, readDice);
+  const deal: Deal = {
+    dice,
+    shades: game.diceShades,
+    target: game.randomNumber,
+    pairs: game.pairIndexes,
+  };
+  // The deal as this render shows it: a pick is judged by it.
+  const shown = useRef(deal);
+  shown.current = deal;
+  const drawnAt = useDrawnAt(dice);
+  const onPress = useMemo(
+    () =>
+      fresh(({ pressedAt, target: tapped }) => {
+        const { dice: pips, target, pairs } = shown.current;
+        const pair = tapped instanceof Element ? tapped.closest<HTMLElement>('[data-pair]') : null;
+        const picked = pairs[Number(pair?.dataset.pair)];
+        if (!picked) return;
+        // A finger pressed before the board the last pick dealt was drawn, or just
+        // after (another finger of the same event, a second thumb on its way), was
+        // aimed at the board before it: it picks nothing, neither the old pair
+        // again nor whatever now lies under it.
+        if (pressedAt !== undefined) {
+          const at = drawnAt(lookup.read(GameCtrl).diceValues);
+          if (at === undefined || pressedAt < at + READ_NEW_BOARD_MS) return;
+        }
+        const [first, second] = picked;
+        lookup.read(GameCtrl).pick(lookup, pips[first] ?? 1, pips[second] ?? 1, target);
+      }),
+    [fresh, lookup, drawnAt],
+  );
+  const taps = useTap(onPress, 'press');
+  // Two rows of two pairs: the game's first two pairs on top, its last two below.
+  const rows = [deal.pairs.slice(0, 2), deal.pairs.slice(2)];
+  return (
+    <div class="pairs" style={PAIRS_STYLE} {...taps}>
+      {rows.map((row, r) => (
+        <div key={row[0]?.[0]} class="pair-row">
+          {row.map((pair, i) => (
+            <DicePair
+              key={pair[0]}
+              deal={deal}
+              language={props.language}
+              firstDieRef={props.firstDieRef}
+              pair={pair}
+              k={2 * r + i}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function DicePair(props: {
+  deal: Deal;
+  language: number;
+  firstDieRef: Ref<HTMLButtonElement>;
+  pair: readonly [number, number];
+  k: number;
+}) {
+  const { deal, language, pair, k } = props;
   const [firstDie, secondDie] = pair;
-  const first = props.dice[firstDie] ?? 1;
-  const second = props.dice[secondDie] ?? 1;
+  const first = deal.dice[firstDie] ?? 1;
+  const second = deal.dice[secondDie] ?? 1;
   const die = (index: number, pips: number) => {
     const leading = index === firstDie;
     return (
@@ -137,19 +194,14 @@ function DicePair(props: BoardProps & { pair: readonly [number, number]; k: numb
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
       >
-        <Bitmap src={diceFace(pips, props.shades[index] ?? 1)} sizing={{ height: LAYOUT.die }} />
+        <Bitmap src={diceFace(pips, deal.shades[index] ?? 1)} sizing={DIE_SIZING} />
       </button>
     );
   };
   return (
     <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k} style={PAIR_TAP_AREA}>
       {die(firstDie, first)}
-      <span
-        class="die-gap"
-        aria-hidden="true"
-        data-testid={`gap-${firstDie}`}
-        style={{ width: wu(LAYOUT.dieGap), height: wu(LAYOUT.die) }}
-      />
+      <span class="die-gap" aria-hidden="true" data-testid={`gap-${firstDie}`} style={GAP_STYLE} />
       {die(secondDie, second)}
     </div>
   );

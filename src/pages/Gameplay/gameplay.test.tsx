@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { countRenders, mountApp } from '../../test/app';
+import { countRenders, mountApp, styleObjects } from '../../test/app';
 
-let app: Awaited<ReturnType<typeof mountApp>> | undefined;
+let app: BoardApp | undefined;
 afterEach(() => app?.unmount());
 
-const SCREENS = ['Homepage', 'Settings', 'Gameplay', 'OptionBoard', 'DicePair', 'Score'] as const;
+type BoardApp = Awaited<ReturnType<typeof mountApp>>;
 
 /** START, the overlay tap, and the guard of the new board waited out. */
-async function onTheBoard() {
+async function onTheBoard(): Promise<BoardApp> {
   app = await mountApp({ sound: 'true', vib: 'false', lang: '0', score: '0' });
   await app.tap('start');
   await app.settle(400);
@@ -17,22 +17,67 @@ async function onTheBoard() {
   return app;
 }
 
+/** What a pick or a tick leaves alone: the other screens, the page, its header, table and overlay. */
+const UNCHANGED = [
+  'Homepage',
+  'Settings',
+  'Score',
+  'Gameplay',
+  'Header',
+  'Background',
+  'IconButton',
+  'TapButton',
+  'Picture',
+  'InstructionOverlay',
+  'OptionBoard',
+] as const;
+/** What shows the points, the clock, the target and the dice. */
+const CHANGING = ['Badge', 'Target', 'Bitmap', 'Pairs', 'DicePair'] as const;
+const SCREENS = [...UNCHANGED, ...CHANGING];
+const nothing = Object.fromEntries(SCREENS.map((n) => [n, 0]));
+
 describe('what a pick costs in renders', () => {
-  it('a right pick draws the gameplay page once, its board once, and nothing else', async () => {
+  it.each([
+    [
+      'a right pick draws the points, the target if it moved, and the dice, and nothing else',
+      async (a: BoardApp) => {
+        const target = a.game.randomNumber;
+        await a.tap(`die-${2 * a.pairFor(true)}`);
+        await a.settle();
+        expect(a.game.totalPoints).toBe(5);
+        // The clock still shows 3: its badge is not drawn again.
+        const moved = a.game.randomNumber === target ? 0 : 1;
+        return { Badge: 1, Target: moved, Bitmap: 8 + moved, Pairs: 1, DicePair: 4 };
+      },
+    ],
+    [
+      'a tick of the clock draws its badge, and nothing else',
+      async (a: BoardApp) => {
+        await a.settle(600);
+        expect(a.game.secondsLeft).toBe(2);
+        return { Badge: 1 };
+      },
+    ],
+  ])('%s', async (_, event) => {
     const a = await onTheBoard();
+    let drawn: Record<string, number> = {};
     const renders = await countRenders(SCREENS, async () => {
+      drawn = await event(a);
+    });
+    expect(renders).toEqual({ ...nothing, ...drawn });
+  });
+
+  it('a right pick hands Preact no style object it was not handed before', async () => {
+    const a = await onTheBoard();
+    const pick = async () => {
       await a.tap(`die-${2 * a.pairFor(true)}`);
-      await a.settle();
-    });
-    expect(a.game.totalPoints).toBe(5);
-    expect(renders).toEqual({
-      Homepage: 0,
-      Settings: 0,
-      Gameplay: 1,
-      OptionBoard: 1,
-      DicePair: 4,
-      Score: 0,
-    });
+      await a.settle(150);
+    };
+    const seen = await styleObjects(pick);
+    const next = await styleObjects(pick);
+    expect(a.game.totalPoints).toBe(10);
+    expect(next.size).toBeGreaterThan(0);
+    expect([...next].filter((style) => !seen.has(style))).toEqual([]);
   });
 
   it('the music coming back after the dice sound draws nothing', async () => {

@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -12,8 +13,9 @@ import { languageTag } from '../../common/language';
 import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
 import { textLook } from '../../common/text_look';
 import { text } from '../../common/texts';
+import type { Tap } from '../../common/taps';
 import { wu } from '../../common/units';
-import { useLookup, useWatch } from '../../glue/controllers';
+import { useLookup, useWatchedValue } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
 import { useScreenChange } from '../../glue/services';
@@ -33,6 +35,22 @@ export const LAYOUT = {
   targetToTable: 0.29,
 } as const;
 
+/** Chosen once: the parts of the page a pick changes watch only what they show. */
+const readLanguage = (settings: SettingsCtrl) => settings.language;
+const readPoints = (game: GameCtrl) => game.totalPoints;
+const readSeconds = (game: GameCtrl) => game.secondsLeft;
+const readTarget = (game: GameCtrl) => game.randomNumber;
+
+const HEADER_STYLE = {
+  paddingTop: wu(LAYOUT.headerPadding),
+  paddingBottom: wu(LAYOUT.headerPadding),
+};
+const HEADER_TO_TARGET = { height: wu(LAYOUT.headerToTarget) };
+const TARGET_BLANK = { height: wu(LAYOUT.target) };
+const TARGET_TO_TABLE = { height: wu(LAYOUT.targetToTable) };
+const HEADER_ITEM = { height: LAYOUT.headerItem };
+const TARGET = { height: LAYOUT.target };
+
 /**
  * The longest the overlay's tap waits for the board's pictures, on a first
  * visit over a slow network: the overlay stays meanwhile, and the clock never
@@ -43,107 +61,133 @@ const WHOLE_BOARD_WAIT_MS = 3000;
 /**
  * The page on which a game is played: the header, the target and the dice
  * table, under the instruction overlay until the clock starts; the score
- * screen in their place once the game is over.
+ * screen in their place once the game is over. The page itself is drawn again
+ * only when the screen or the language changes; a pick or a tick draws the
+ * parts that show what changed (a badge, the target, the dice).
  */
 export function Gameplay() {
-  const game = useWatch(GameCtrl);
-  const settings = useWatch(SettingsCtrl);
+  const language = useWatchedValue(SettingsCtrl, readLanguage);
   const lookup = useLookup();
   const { screen } = useScreen();
   const overlayRef = useKeyboardFocus<HTMLButtonElement>('overlay');
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>('first die');
   const fresh = useFreshTaps();
   const whenBoardWhole = useScreenChange(WHOLE_BOARD_WAIT_MS);
+  const taps = useMemo(
+    () => ({
+      leave: fresh(() => lookup.read(GameCtrl).leave()),
+      // The clock starts once the board's pictures are in: it never runs over a blank die.
+      startClock: fresh(() =>
+        whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup)),
+      ),
+    }),
+    [fresh, lookup, whenBoardWhole],
+  );
   if (screen === 'score') return <Score />;
   const overlay = screen === 'overlay';
-
-  const language = settings.language;
   const lang = languageTag(language);
-  const px = wu;
-
-  const subHeader = (name: 'pointsbg' | 'timerbg', value: number, label: string) => {
-    const badgeWidth = pictureBox(badge(name), { height: LAYOUT.headerItem }).width.n;
-    return (
-      <div
-        class="badge"
-        data-testid={name === 'pointsbg' ? 'points-badge' : 'timer-badge'}
-        role="status"
-        aria-label={`${label}: ${value}`}
-        lang={lang}
-      >
-        <Picture src={badge(name)} sizing={{ height: LAYOUT.headerItem }} />
-        <span
-          class="badge-text"
-          data-testid={name}
-          style={textLook('badge', language, {
-            texts: [String(value)],
-            width: LAYOUT.badgeTextArea * badgeWidth,
-          })}
-        >
-          {value}
-        </span>
-      </div>
-    );
-  };
-
-  const header = () => (
-    <header
-      class="header"
-      style={{ paddingTop: px(LAYOUT.headerPadding), paddingBottom: px(LAYOUT.headerPadding) }}
-    >
-      <IconButton
-        src={BACK_ARROW}
-        sizing={{ height: LAYOUT.headerItem }}
-        name={text('backName', language)}
-        lang={lang}
-        testId="game-back"
-        onTap={fresh(() => lookup.read(GameCtrl).leave())}
-      />
-      {subHeader('pointsbg', game.totalPoints, text('pointsName', language))}
-      {subHeader('timerbg', game.secondsLeft, text('secondsName', language))}
-    </header>
-  );
-
-  // While the overlay shows, a blank as high as the number: nothing moves when it goes.
-  const randomNum = () =>
-    overlay ? (
-      <div data-testid="target-blank" style={{ height: px(LAYOUT.target) }} />
-    ) : (
-      <div class="target" data-testid="target" data-value={game.randomNumber} aria-live="polite">
-        <Bitmap src={targetNumber(game.randomNumber)} sizing={{ height: LAYOUT.target }} />
-        <span class="visually-hidden">{game.randomNumber}</span>
-      </div>
-    );
 
   return (
     <main class="screen gameplay" lang={lang}>
       <Background src={BACKGROUND} />
       <div class="board-column" inert={overlay}>
-        {header()}
-        <div style={{ height: px(LAYOUT.headerToTarget) }} />
-        {randomNum()}
-        <div style={{ height: px(LAYOUT.targetToTable) }} />
-        <OptionBoard
-          dice={game.diceValues}
-          shades={game.diceShades}
-          target={game.randomNumber}
-          pairs={game.pairIndexes}
-          language={language}
-          lookup={lookup}
-          firstDieRef={firstDieRef}
-          fresh={fresh}
-        />
+        <Header language={language} lang={lang} onBack={taps.leave} />
+        <div style={HEADER_TO_TARGET} />
+        <Target overlay={overlay} />
+        <div style={TARGET_TO_TABLE} />
+        <OptionBoard language={language} lookup={lookup} firstDieRef={firstDieRef} fresh={fresh} />
       </div>
       {overlay && (
         <InstructionOverlay
           language={language}
           lang={lang}
-          onTap={fresh(() =>
-            whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup)),
-          )}
+          onTap={taps.startClock}
           focusRef={overlayRef}
         />
       )}
     </main>
+  );
+}
+
+function Header(props: { language: number; lang: string; onBack: (tap: Tap) => void }) {
+  const { language, lang } = props;
+  return (
+    <header class="header" style={HEADER_STYLE}>
+      <IconButton
+        src={BACK_ARROW}
+        sizing={HEADER_ITEM}
+        name={text('backName', language)}
+        lang={lang}
+        testId="game-back"
+        onTap={props.onBack}
+      />
+      <Badge
+        name="pointsbg"
+        read={readPoints}
+        label={text('pointsName', language)}
+        language={language}
+        lang={lang}
+      />
+      <Badge
+        name="timerbg"
+        read={readSeconds}
+        label={text('secondsName', language)}
+        language={language}
+        lang={lang}
+      />
+    </header>
+  );
+}
+
+/** A badge of the header and its number, drawn again when the number changes. */
+function Badge(props: {
+  name: 'pointsbg' | 'timerbg';
+  read: (game: GameCtrl) => number;
+  label: string;
+  language: number;
+  lang: string;
+}) {
+  const { name, label, language, lang } = props;
+  const value = useWatchedValue(GameCtrl, props.read);
+  // The icon is the same at every number: the same element, which Preact passes by.
+  const [icon, textWidth] = useMemo(
+    () => [
+      <Picture src={badge(name)} sizing={HEADER_ITEM} />,
+      LAYOUT.badgeTextArea * pictureBox(badge(name), HEADER_ITEM).width.n,
+    ],
+    [name],
+  );
+  return (
+    <div
+      class="badge"
+      data-testid={name === 'pointsbg' ? 'points-badge' : 'timer-badge'}
+      role="status"
+      aria-label={`${label}: ${value}`}
+      lang={lang}
+    >
+      {icon}
+      <span
+        class="badge-text"
+        data-testid={name}
+        style={textLook('badge', language, {
+          texts: [String(value)],
+          width: textWidth,
+        })}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The number the player adds up to; while the overlay shows, a blank as high: nothing moves when it goes. */
+function Target(props: { overlay: boolean }) {
+  const target = useWatchedValue(GameCtrl, readTarget);
+  if (props.overlay) return <div data-testid="target-blank" style={TARGET_BLANK} />;
+  return (
+    <div class="target" data-testid="target" data-value={target} aria-live="polite">
+      <Bitmap src={targetNumber(target)} sizing={TARGET} />
+      <span class="visually-hidden">{target}</span>
+    </div>
   );
 }
