@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   animationsDone,
+  boxesOf,
   beginClock,
   openApp,
   pairFor,
@@ -170,19 +171,6 @@ async function servedWithout(page: Page, feature: TakenAway): Promise<void> {
       },
     );
   }
-}
-
-/** Every box of the stage, by test id or by kind and place. */
-function boxesOf(page: Page) {
-  return page.evaluate(() => {
-    const out: Record<string, number[]> = {};
-    const all = document.querySelectorAll('.stage img, .stage button, .stage [data-testid]');
-    all.forEach((el, i) => {
-      const r = el.getBoundingClientRect();
-      out[`${el.getAttribute('data-testid') ?? el.tagName} ${i}`] = [r.x, r.y, r.width, r.height];
-    });
-    return out;
-  });
 }
 
 /** The boxes of the home screen and of a dealt board, on the whole page. */

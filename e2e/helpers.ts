@@ -139,3 +139,16 @@ export async function tapPair(page: Page, pair: number, die: 0 | 1 = 0): Promise
 export async function badgeValue(page: Page, name: 'pointsbg' | 'timerbg'): Promise<number> {
   return Number(await page.getByTestId(name).textContent());
 }
+
+/** Every box of the stage, by test id or by kind and place. */
+export function boxesOf(page: Page) {
+  return page.evaluate(() => {
+    const out: Record<string, number[]> = {};
+    const all = document.querySelectorAll('.stage img, .stage button, .stage [data-testid]');
+    all.forEach((el, i) => {
+      const r = el.getBoundingClientRect();
+      out[`${el.getAttribute('data-testid') ?? el.tagName} ${i}`] = [r.x, r.y, r.width, r.height];
+    });
+    return out;
+  });
+}

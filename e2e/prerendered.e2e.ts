@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { launch, type EngineName } from '../tools/engines.mjs';
-import { box, storedValues, tapTestId } from './helpers';
+import { box, boxesOf, storedValues, tapTestId } from './helpers';
 import { screenInPage } from './engines_in_page.mjs';
 import { GUARD_PAUSE_MS, settingsLoaded } from './store_in_page.mjs';
 
@@ -105,19 +105,6 @@ for (const name of ['chromium', 'firefox', 'webkit'] as EngineName[]) {
     } finally {
       await engine.close();
     }
-  });
-}
-
-/** Every box of the stage, by test id or by kind and place. */
-function boxesOf(page: Page) {
-  return page.evaluate(() => {
-    const out: Record<string, number[]> = {};
-    const all = document.querySelectorAll('.stage img, .stage button, .stage [data-testid]');
-    all.forEach((el, i) => {
-      const r = el.getBoundingClientRect();
-      out[`${el.getAttribute('data-testid') ?? el.tagName} ${i}`] = [r.x, r.y, r.width, r.height];
-    });
-    return out;
   });
 }
 

@@ -24,6 +24,31 @@ async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl
 
 const stored = () => Object.fromEntries(storage.items);
 
+/**
+ * A controller whose copy of `slowFile` takes `ms` to read, the others none,
+ * and what its player was asked to play: `ms-since-start Name`.
+ */
+function withSlowCopy(slowFile: string, ms: number) {
+  const slow = fakeServices();
+  const ctrl = new SettingsCtrl({
+    ...slow,
+    makeSoundCache: (bound) =>
+      new SoundCache(bound, (name) =>
+        name === slowFile
+          ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), ms))
+          : Promise.resolve(new ArrayBuffer(8)),
+      ),
+  });
+  const start = Date.now();
+  const heard: string[] = [];
+  const play = slow.player.play.bind(slow.player);
+  vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
+    heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
+    return play(location, options);
+  });
+  return { ctrl, heard };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -342,23 +367,7 @@ describe('SettingsCtrl effects', () => {
 
   it('an earlier effect whose copy arrives last neither cuts the later effect nor takes its return of the music', async () => {
     await launch();
-    const slow = fakeServices();
-    const ctrl = new SettingsCtrl({
-      ...slow,
-      makeSoundCache: (bound) =>
-        new SoundCache(bound, (name) =>
-          name === 'Lose.mp3'
-            ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 300))
-            : Promise.resolve(new ArrayBuffer(8)),
-        ),
-    });
-    const start = Date.now();
-    const heard: string[] = [];
-    const play = slow.player.play.bind(slow.player);
-    vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
-      heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
-      return play(location, options);
-    });
+    const { ctrl, heard } = withSlowCopy('Lose.mp3', 300);
     void ctrl.playErr();
     await vi.advanceTimersByTimeAsync(100);
     void ctrl.playDice();
@@ -368,23 +377,7 @@ describe('SettingsCtrl effects', () => {
 
   it('a launch’s music whose copy arrives after an effect has started does not cut the effect', async () => {
     await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
-    const slow = fakeServices();
-    const ctrl = new SettingsCtrl({
-      ...slow,
-      makeSoundCache: (bound) =>
-        new SoundCache(bound, (name) =>
-          name === 'Game.mp3'
-            ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), 1500))
-            : Promise.resolve(new ArrayBuffer(8)),
-        ),
-    });
-    const start = Date.now();
-    const heard: string[] = [];
-    const play = slow.player.play.bind(slow.player);
-    vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
-      heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
-      return play(location, options);
-    });
+    const { ctrl, heard } = withSlowCopy('Game.mp3', 1500);
     ctrl.initSavedState();
     await vi.advanceTimersByTimeAsync(800);
     void ctrl.playDice();
