@@ -89,22 +89,45 @@ describe('what each screen draws, and what it leaves inert', () => {
   const page = (a: App) => ({
     pagesInert: [...a.host.querySelectorAll('.page')].map((p) => p.hasAttribute('inert')),
     boardInert: a.host.querySelector('.board-column')?.hasAttribute('inert') ?? null,
+    homeInert: a.host.querySelector('.screen.home')?.hasAttribute('inert') ?? null,
     shown: ['start', 'flag', 'overlay', 'target', 'table', 'score-line'].filter(
       (id) => a.host.querySelector(`[data-testid="${id}"]`) !== null,
     ),
   });
   it.each<[Screen, ReturnType<typeof page>]>([
-    ['home', { pagesInert: [false], boardInert: null, shown: ['start'] }],
-    ['settings', { pagesInert: [false], boardInert: null, shown: ['flag'] }],
+    ['home', { pagesInert: [false], boardInert: null, homeInert: false, shown: ['start'] }],
+    // The home screen stays drawn under the settings, inert and unseen.
+    [
+      'settings',
+      { pagesInert: [false], boardInert: null, homeInert: true, shown: ['start', 'flag'] },
+    ],
     [
       'overlay',
-      { pagesInert: [true, false], boardInert: true, shown: ['start', 'overlay', 'table'] },
+      {
+        pagesInert: [true, false],
+        boardInert: true,
+        homeInert: false,
+        shown: ['start', 'overlay', 'table'],
+      },
     ],
     [
       'board',
-      { pagesInert: [true, false], boardInert: false, shown: ['start', 'target', 'table'] },
+      {
+        pagesInert: [true, false],
+        boardInert: false,
+        homeInert: false,
+        shown: ['start', 'target', 'table'],
+      },
     ],
-    ['score', { pagesInert: [true, false], boardInert: null, shown: ['start', 'score-line'] }],
+    [
+      'score',
+      {
+        pagesInert: [true, false],
+        boardInert: null,
+        homeInert: false,
+        shown: ['start', 'score-line'],
+      },
+    ],
   ])('%s', async (screen, drawn) => {
     const a = await on(screen);
     expect(page(a)).toEqual(drawn);

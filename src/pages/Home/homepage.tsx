@@ -45,7 +45,9 @@ export function Homepage() {
   const lang = languageTag(language);
   const startRef = useKeyboardFocus<HTMLButtonElement>('start');
   const settingsRef = useKeyboardFocus<HTMLButtonElement>('settings icon');
-  if (screen === 'settings') return <Settings />;
+  // The settings come over the home screen, which stays drawn beneath them: its
+  // pictures are then there in the very frame that brings it back.
+  const under = screen === 'settings';
 
   const buildSettings = () => (
     <IconButton
@@ -109,13 +111,16 @@ export function Homepage() {
   );
 
   return (
-    <main class="screen home">
-      <Background src={BACKGROUND} />
-      {buildSettings()}
-      {headText()}
-      {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
-      {start()}
-      <CannotStart />
-    </main>
+    <>
+      <main class="screen home" inert={under}>
+        <Background src={BACKGROUND} />
+        {buildSettings()}
+        {headText()}
+        {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
+        {start()}
+        <CannotStart />
+      </main>
+      {under && <Settings />}
+    </>
   );
 }
