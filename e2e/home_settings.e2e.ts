@@ -57,7 +57,8 @@ for (const width of [400, 800]) {
 test('settings: toggles, vibration, the flag and the way back', async ({ page }) => {
   await openApp(page);
   await tapTestId(page, 'settings-icon');
-  await expect(page.getByTestId('start')).toHaveCount(0);
+  // The home screen stays beneath the settings, unseen.
+  await expect(page.getByTestId('start')).toBeHidden();
   await waitOutGuard(page);
   const picture = (id: string) => page.getByTestId(id).getAttribute('data-picture');
   expect(await picture('toggle-0-on')).toBe('assets/images/ons.svg');
