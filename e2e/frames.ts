@@ -21,13 +21,18 @@ export async function record(
   browser: Browser,
   page: Page,
   act: () => Promise<void>,
+  // Runs as soon as the trace has stopped, before its frames are decoded: what
+  // must be read while the screen still stands as the act left it.
+  afterTrace: () => Promise<void> = async () => {},
 ): Promise<Frame[]> {
   await browser.startTracing(page, {
     screenshots: true,
     categories: ['disabled-by-default-devtools.screenshot'],
   });
   await act();
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+  const traced = await browser.stopTracing();
+  await afterTrace();
+  const trace = JSON.parse(traced.toString()) as {
     traceEvents: { name: string; ts: number; args?: { snapshot?: string } }[];
   };
   const shots = trace.traceEvents

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { difference, record, reference, regions, type Region } from './frames';
+import { decode, difference, hide, record, regions, type Region } from './frames';
 import { beginClock, startGame, waitOutGuard } from './helpers';
 
 // A first visit over a slow phone network (400 kbps, a 300 ms round trip), as
@@ -31,10 +31,27 @@ test('on a slow first visit, no frame of a running clock shows a blank die or ta
   await startGame(page);
 
   // From the overlay's tap until the clock has run a second.
-  const frames = await record(browser, page, async () => {
-    await beginClock(page);
-    await page.waitForTimeout(1000);
-  });
+  const dice = '.die .picture, .target .picture';
+  // The board as it stands once the clock has run a second, read before the
+  // frames are decoded: by then the clock may have run out.
+  let places: Region[] = [];
+  let shots: Buffer[] = [];
+  const frames = await record(
+    browser,
+    page,
+    async () => {
+      await beginClock(page);
+      await page.waitForTimeout(1000);
+    },
+    async () => {
+      places = await regions(page, dice);
+      const whole = await page.screenshot({ animations: 'disabled' });
+      await hide(page, dice);
+      const bare = await page.screenshot({ animations: 'disabled' });
+      await hide(page, dice, '');
+      shots = [whole, bare];
+    },
+  );
 
   // The board as it stands now, with and without its dice and target, and a
   // strip of bare background below the table, which the overlay dims.
@@ -42,11 +59,9 @@ test('on a slow first visit, no frame of a running clock shows a blank die or ta
   const height = page.viewportSize()?.height ?? 860;
   const sample = frames.at(-1);
   if (!sample) throw new Error('no frame recorded');
-  const dice = '.die .picture, .target .picture';
-  const places = await regions(page, dice);
   expect(places).toHaveLength(9);
-  const whole = await reference(page, sample);
-  const bare = await reference(page, sample, dice);
+  const [whole, bare] = await Promise.all(shots.map((shot) => decode(shot, sample)));
+  if (!whole || !bare) throw new Error('no reference taken');
   const strip: Region = {
     name: 'strip',
     x: css * 0.1,
