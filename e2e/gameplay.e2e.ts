@@ -15,6 +15,7 @@ import {
   tapPair,
   tapTestId,
   waitOutGuard,
+  watchBadges,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => spyOnDevices(page));
@@ -79,13 +80,16 @@ test('a scripted game: overlay, right pick, clock out, wrong pick, restart and m
   await openApp(page);
   await startGame(page);
   expect(await badgeValue(page, 'timerbg')).toBe(3);
+  const badges = await watchBadges(page);
   await beginClock(page);
-  expect(await badgeValue(page, 'timerbg')).toBe(3);
 
   let board = await readBoard(page);
   await tapPair(page, pairFor(board, true), 1);
   await expect(page.getByTestId('pointsbg')).toHaveText('5');
-  expect(await badgeValue(page, 'timerbg')).toBe(3);
+  // [points, clock]: the clock starts at 3 and the pick puts 3 back with its 5 points.
+  const shown = await badges();
+  expect(shown[0]?.[1]).toBe(3);
+  expect(shown.find(([points]) => points === 5)).toEqual([5, 3]);
 
   // Let the clock run out: 2, 1, 0, then the score screen.
   await expect(page.getByTestId('timerbg')).toHaveText('0', { timeout: 5000 });

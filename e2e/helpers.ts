@@ -140,6 +140,27 @@ export async function badgeValue(page: Page, name: 'pointsbg' | 'timerbg'): Prom
   return Number(await page.getByTestId(name).textContent());
 }
 
+/**
+ * From now on, the badges as they stand each time the page changes them. The
+ * clock's beat goes on through a pick, so a read after the driver's tap may
+ * already find the next tick; what the frame of the change showed is read here.
+ */
+export async function watchBadges(page: Page): Promise<() => Promise<[number, number][]>> {
+  await page.evaluate(() => {
+    const seen: [number, number][] = [];
+    (window as unknown as { __badges: typeof seen }).__badges = seen;
+    const read = (id: string) =>
+      Number(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? NaN);
+    new MutationObserver(() => {
+      const now: [number, number] = [read('pointsbg'), read('timerbg')];
+      const last = seen.at(-1);
+      if (!last || last[0] !== now[0] || last[1] !== now[1]) seen.push(now);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __badges: [number, number][] }).__badges);
+}
+
 /** Every box of the stage, by test id or by kind and place. */
 export function boxesOf(page: Page) {
   return page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { decode, difference, hide, record, regions, type Region } from './frames';
-import { beginClock, startGame, waitOutGuard } from './helpers';
+import { beginClock, startGame, tapTestId, waitOutGuard } from './helpers';
 
 // A first visit over a slow phone network (400 kbps, a 300 ms round trip), as
 // Chromium's own emulation makes one, with nothing in any cache: a player who
@@ -31,27 +31,37 @@ test('on a slow first visit, no frame of a running clock shows a blank die or ta
   await startGame(page);
 
   // From the overlay's tap until the clock has run a second.
+  const frames = await record(browser, page, async () => {
+    await beginClock(page);
+    await page.waitForTimeout(1000);
+  });
+
+  // The references, from a board of the same layout: stopping the trace can
+  // take longer than the clock has left on a busy machine, so the game is let
+  // end and RESTART deals the board read here, all its pictures in the cache.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(page.getByTestId('restart-label')).toBeVisible({ timeout: 10_000 });
+  await waitOutGuard(page);
+  await tapTestId(page, 'restart-label');
+  await expect(page.getByTestId('target')).toBeVisible();
   const dice = '.die .picture, .target .picture';
-  // The board as it stands once the clock has run a second, read before the
-  // frames are decoded: by then the clock may have run out.
-  let places: Region[] = [];
-  let shots: Buffer[] = [];
-  const frames = await record(
-    browser,
-    page,
-    async () => {
-      await beginClock(page);
-      await page.waitForTimeout(1000);
-    },
-    async () => {
-      places = await regions(page, dice);
-      const whole = await page.screenshot({ animations: 'disabled' });
-      await hide(page, dice);
-      const bare = await page.screenshot({ animations: 'disabled' });
-      await hide(page, dice, '');
-      shots = [whole, bare];
-    },
-  );
+  await expect
+    .poll(() =>
+      page
+        .locator(dice)
+        .evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete !== false)),
+    )
+    .toBe(true);
+  const places = await regions(page, dice);
+  const shots = [await page.screenshot({ animations: 'disabled' })];
+  await hide(page, dice);
+  shots.push(await page.screenshot({ animations: 'disabled' }));
+  await hide(page, dice, '');
 
   // The board as it stands now, with and without its dice and target, and a
   // strip of bare background below the table, which the overlay dims.
