@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 // The README's play command is the dev server: it must draw the game as the build does.
-const PORT = 5317;
+// PALVO_DEV_TEST_PORT moves it, for two checkouts tested side by side.
+const PORT = Number(process.env.PALVO_DEV_TEST_PORT ?? 5317);
 const URL = `http://127.0.0.1:${PORT}/`;
 let server: ChildProcess | undefined;
 
