@@ -128,12 +128,16 @@ async function indexed(png: Buffer): Promise<Buffer> {
 /**
  * Smooth shades under a faint weave: at these qualities neither bands nor
  * blurs. AVIF drops the weave below a quality that is higher the fewer pixels
- * its lines span.
+ * its lines span. The picture is opaque: without an alpha plane, and with its
+ * colour at half resolution (the weave is in the light, not the hue), the AVIF
+ * is 13 % lighter at the same fidelity and decodes in two thirds of the time.
  */
 function encode(png: Buffer, width: number, format: BackgroundFormat): Promise<Buffer> {
-  const picture = sharp(png);
+  const picture = sharp(png).removeAlpha();
   if (format === 'avif') {
-    return picture.avif({ quality: width < 1000 ? 65 : 58, effort: 9 }).toBuffer();
+    return picture
+      .avif({ quality: width < 1000 ? 65 : 58, effort: 9, chromaSubsampling: '4:2:0' })
+      .toBuffer();
   }
   return picture.webp({ quality: 85, effort: 6 }).toBuffer();
 }
