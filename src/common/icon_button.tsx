@@ -1,24 +1,27 @@
 import type { CSSProperties, Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
-import { Picture, pictureBox, type Sizing } from './picture';
+import { Picture } from './picture';
+import { pictureBox, type Sizing } from './picture_box';
 import { tapMargin } from './tap_area';
 
 interface IconButtonProps {
   src: string;
-  sizing: Exclude<Sizing, 'fill'>;
   /** The accessible name: the picture says it to the eye only. */
   name: string;
   lang: string;
   testId: string;
   onTap: (tap: Tap) => void;
-  /** Placement on the screen; a class beside `tap`. */
+  /** Its class beside `tap`, whose rules (`iconButtonCss`) size and place it. */
   class?: string;
+  /** Sized here rather than by its class's rules. */
+  sizing?: Sizing;
   style?: CSSProperties;
   focusRef?: Ref<HTMLButtonElement>;
 }
 
 /** A control drawn as one picture: the settings icon, the back arrows. */
 export function IconButton(props: IconButtonProps) {
+  const { sizing } = props;
   return (
     <TapButton
       buttonRef={props.focusRef}
@@ -26,10 +29,10 @@ export function IconButton(props: IconButtonProps) {
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}
-      style={{ ...tapMargin(pictureBox(props.src, props.sizing)), ...props.style }}
+      style={sizing && { ...tapMargin(pictureBox(props.src, sizing)), ...props.style }}
       onTap={props.onTap}
     >
-      <Picture src={props.src} sizing={props.sizing} />
+      <Picture src={props.src} sizing={sizing} />
     </TapButton>
   );
 }

@@ -1,5 +1,5 @@
 import { DICE_FACES, TARGET_NUMBERS } from '../../common/asset_paths';
-import { declaredSize } from '../../common/picture';
+import { declaredSize } from '../../common/picture_box';
 import type { BitmapSpec } from '../../platform/bitmaps';
 import { LAYOUT as BOARD } from './board';
 import { LAYOUT as PAGE } from './gameplay';

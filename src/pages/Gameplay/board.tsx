@@ -4,7 +4,8 @@ import { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
 import { PALETTE } from '../../common/palette';
-import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
+import { Bitmap, Picture } from '../../common/picture';
+import { boxCss, pictureBox } from '../../common/picture_box';
 import { tapMargin } from '../../common/tap_area';
 import { pairName } from '../../common/texts';
 import { useWatchedValue } from '../../glue/controllers';
@@ -68,7 +69,7 @@ interface Deal {
 /** A deal replaces the dice's array: a new array is a new board. */
 const readDice = (game: GameCtrl) => game.diceValues;
 
-const TABLE_STYLE = boxStyle(pictureBox(TABLE, { width: LAYOUT.table }));
+const TABLE_STYLE = boxCss(pictureBox(TABLE, { width: LAYOUT.table }));
 const TABLE_SIZING = { width: LAYOUT.table };
 const LINE_INSET = wu(LAYOUT.lineInset);
 const LINE_THICK = `${LINE_PX}px`;

@@ -10,8 +10,9 @@ import {
 } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
-import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
-import { textLook } from '../../common/text_look';
+import { Background, Bitmap, Picture } from '../../common/picture';
+import { pictureBox } from '../../common/picture_box';
+import { fittedSize, lookClass } from '../../common/text_look';
 import { text } from '../../common/texts';
 import type { Tap } from '../../common/taps';
 import { wu } from '../../common/units';
@@ -167,9 +168,10 @@ function Badge(props: {
     >
       {icon}
       <span
-        class="badge-text"
+        class={`badge-text ${lookClass('badge')}`}
         data-testid={name}
-        style={textLook('badge', language, {
+        // Fitted here to the number it shows, where its look's own size does not fit.
+        style={fittedSize('badge', language, {
           texts: [String(value)],
           width: textWidth,
         })}

@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import { FRESH_CLOCK_SECONDS } from '../../controller/game_ctrl';
 import { DIM_OPACITY, PALETTE } from '../../common/palette';
-import { textLook } from '../../common/text_look';
+import { lookClass } from '../../common/text_look';
 import { text } from '../../common/texts';
 import { TapButton, type Tap } from '../../common/taps';
 import { wu } from '../../common/units';
@@ -69,16 +69,16 @@ export function InstructionOverlay({ language, lang, onTap, focusRef }: OverlayP
       </TapButton>
       <div class="instruction-column" aria-hidden="true" style={{ top: px(LAYOUT.instructionTop) }}>
         <p
-          class="instruction"
+          class={`instruction ${lookClass('instruction')}`}
           data-testid="instruction"
           lang={lang}
-          style={{ width: px(LAYOUT.instructionWidth), ...textLook('instruction', language) }}
+          style={{ width: px(LAYOUT.instructionWidth) }}
         >
           {text('instruction', language)}
         </p>
         <div style={{ height: px(LAYOUT.instructionToThree) }} />
         {/* The clock as it will start: the same in every language. */}
-        <span class="three" data-testid="three" style={textLook('bigThree', language)}>
+        <span class={`three ${lookClass('bigThree')}`} data-testid="three">
           {FRESH_CLOCK_SECONDS}
         </span>
       </div>

@@ -13,7 +13,8 @@ import {
 } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
-import { Background, Picture, declaredSize, pictureBox } from '../../common/picture';
+import { Background, Picture } from '../../common/picture';
+import { declaredSize, pictureBox } from '../../common/picture_box';
 import { wu } from '../../common/units';
 import { tapMargin } from '../../common/tap_area';
 import { text } from '../../common/texts';
