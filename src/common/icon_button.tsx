@@ -1,8 +1,6 @@
-import type { CSSProperties, Ref } from 'preact';
+import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
 import { Picture } from './picture';
-import { pictureBox, type Sizing } from './picture_box';
-import { tapMargin } from './tap_area';
 
 interface IconButtonProps {
   src: string;
@@ -11,28 +9,23 @@ interface IconButtonProps {
   lang: string;
   testId: string;
   onTap: (tap: Tap) => void;
-  /** Its class beside `tap`, whose rules (`iconButtonCss`) size and place it. */
-  class?: string;
-  /** Sized here rather than by its class's rules. */
-  sizing?: Sizing;
-  style?: CSSProperties;
+  /** Its classes beside `tap`: one whose rules (`iconButtonCss`) size and place it. */
+  class: string;
   focusRef?: Ref<HTMLButtonElement>;
 }
 
 /** A control drawn as one picture: the settings icon, the back arrows. */
 export function IconButton(props: IconButtonProps) {
-  const { sizing } = props;
   return (
     <TapButton
       buttonRef={props.focusRef}
-      class={props.class ? `tap ${props.class}` : 'tap'}
+      class={`tap ${props.class}`}
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}
-      style={sizing && { ...tapMargin(pictureBox(props.src, sizing)), ...props.style }}
       onTap={props.onTap}
     >
-      <Picture src={props.src} sizing={sizing} />
+      <Picture src={props.src} />
     </TapButton>
   );
 }

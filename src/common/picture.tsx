@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'preact';
 import { bitmapClass } from '../platform/bitmaps';
 import { pictureChoice } from './asset_paths';
-import { boxCss, declaredSize, pictureBox, type Sizing } from './picture_box';
+import { declaredSize } from './picture_box';
 
 /**
  * A picture of the bundle drawn whole and centred in its box, which its class
@@ -11,10 +10,9 @@ import { boxCss, declaredSize, pictureBox, type Sizing } from './picture_box';
  * are decoded before the screen is shown, and each is drawn in the frame that
  * first shows it (`decoding="sync"`): never a frame without it.
  */
-export function Picture(props: { src: string; sizing?: Sizing | 'fill'; class?: string }) {
+export function Picture(props: { src: string; fill?: boolean; class?: string }) {
   const [dw, dh] = declaredSize(props.src);
-  const { sizing } = props;
-  const fill = sizing === 'fill';
+  const { fill } = props;
   const classes = ['picture', fill && 'cover', props.class].filter(Boolean).join(' ');
   const choice = pictureChoice(props.src);
   const fallback = choice?.sources[choice.sources.length - 1];
@@ -31,11 +29,6 @@ export function Picture(props: { src: string; sizing?: Sizing | 'fill'; class?: 
       width={dw}
       height={dh}
       class={classes}
-      style={
-        sizing === undefined || sizing === 'fill'
-          ? undefined
-          : boxCss(pictureBox(props.src, sizing))
-      }
     />
   );
   if (!choice) return image;
@@ -52,38 +45,15 @@ export function Picture(props: { src: string; sizing?: Sizing | 'fill'; class?: 
 
 /**
  * A picture that changes at every pick, drawn from its bitmap (see `Bitmaps`)
- * or, until that is drawn, from its file: a box of its class, whose rule gives
- * its background, so that a new face is a class swap, with no image to load
- * and no style to parse.
+ * or, until that is drawn, from its file: a box of its class, whose rules give
+ * its size and its background, so that a new face is a class swap, with no
+ * image to load and no style to parse.
  */
-export function Bitmap(props: { src: string; sizing: Exclude<Sizing, 'declared'> }) {
-  return (
-    <span
-      class={`picture bitmap ${bitmapClass(props.src)}`}
-      style={bitmapStyle(props.src, props.sizing)}
-    />
-  );
-}
-
-/**
- * A bitmap's box, one style object for each size drawn: the faces and the
- * numbers that change at every pick share their box, and Preact finds the
- * same object there and compares nothing.
- */
-const bitmapStyles = new Map<string, CSSProperties>();
-
-function bitmapStyle(src: string, sizing: Exclude<Sizing, 'declared'>): CSSProperties {
-  const box = pictureBox(src, sizing);
-  const key = `${box.width.n} ${box.height.n}`;
-  let style = bitmapStyles.get(key);
-  if (!style) {
-    style = boxCss(box);
-    bitmapStyles.set(key, style);
-  }
-  return style;
+export function Bitmap(props: { src: string }) {
+  return <span class={`picture bitmap ${bitmapClass(props.src)}`} />;
 }
 
 /** The full-screen background: the raster picture scaled to cover the stage, centred. */
 export function Background(props: { src: string }) {
-  return <Picture src={props.src} sizing="fill" class="background" />;
+  return <Picture src={props.src} fill class="background" />;
 }

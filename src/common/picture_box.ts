@@ -46,3 +46,9 @@ export function boxCss(extent: Extent): { width: string; height: string } {
 export function pictureCss(selector: string, src: string, sizing: Sizing): string {
   return rule(selector, boxCss(pictureBox(src, sizing)));
 }
+
+/** A class named for a picture file: `prefix` and the file's name (`settings-label-soundRus`). */
+export function pictureClass(prefix: string, src: string): string {
+  const name = src.replace(/^.*\//, '').replace(/\.[a-z0-9]+$/, '');
+  return `${prefix}-${name.replace(/[^a-zA-Z0-9]+/g, '-')}`;
+}
