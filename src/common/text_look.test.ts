@@ -13,9 +13,11 @@ import { pictureBox } from './picture_box';
 import {
   ROUNDING_PX_PER_GLYPH,
   fittedSize,
+  fittedTextCss,
   lookClass,
   sizeAt,
   textEm,
+  textLooksCss,
   textSize,
   type TextUse,
 } from './text_look';
@@ -166,6 +168,28 @@ describe('a text scaled down to fit its room, and only then', () => {
     const size = textSize(use, 1, { texts, width: room });
     expect(sizeAt(size, w) < size.size * w).toBe(shrinks);
   });
+
+  it.each(LANGUAGES)(
+    'fits a text that never changes by its class and lang at build time, in language %i',
+    (l) => {
+      // Too long for its room in every language, at every stage.
+      const text = form('start', l);
+      const room = 0.1;
+      const css =
+        textLooksCss() +
+        fittedTextCss('.long', 'startLabel', () => ({ texts: [text], width: room }));
+      const element = page.createElement('span');
+      element.className = `${lookClass('startLabel')} long`;
+      element.lang = languageTag(l);
+      const look = layoutStyleOf(element as unknown as Element, css);
+      for (const w of [360, 1125]) {
+        const px = cssLength(look['font-size'], w);
+        const drawn = shapedEm(text, style(true, l), 800) * px;
+        expect(drawn + [...text].length * ROUNDING_PX_PER_GLYPH).toBeCloseTo(room * w, 1);
+        expect(cssLength(look['--line'], w)).toBeCloseTo(px * 1.15, 6);
+      }
+    },
+  );
 
   it('gives a badge no size of its own from one score to the next while the number fits', () => {
     const size = (n: number) => fittedSize('badge', 0, { texts: [String(n)], width: badgeRoom });
