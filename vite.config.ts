@@ -6,6 +6,7 @@ import { PALETTE } from './src/common/palette.ts';
 import { buildTargets } from './tools/browser_target.ts';
 import { devStyleSheet } from './tools/vite/dev_style_sheet.ts';
 import { inlineStylesAndPolicy } from './tools/vite/inline_styles_and_policy.ts';
+import { layoutSheet } from './tools/vite/layout_sheet.ts';
 import { DESCRIPTION, pageHead } from './tools/vite/page_head.ts';
 import { prerenderedHome } from './tools/vite/prerendered_home.ts';
 
@@ -19,6 +20,7 @@ export default defineConfig({
     preact(),
     pageHead(),
     prerenderedHome(),
+    layoutSheet(),
     devStyleSheet(),
     inlineStylesAndPolicy(),
     VitePWA({

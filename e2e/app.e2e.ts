@@ -90,3 +90,23 @@ test('the page names its encoding in its first 1024 bytes, and its policy stands
   expect(policy).toBeGreaterThan(at('<meta charset'));
   for (const tag of ['<style', '<script']) expect(at(tag)).toBeGreaterThan(policy);
 });
+
+test('the page carries no style attribute, and its policy admits its own style sheets by hash alone', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('./')).text();
+  // Read by the browser's own parser, scripts off: a <noscript>'s content is elements too.
+  const { styled, policy } = await page.evaluate((text) => {
+    const doc = new DOMParser().parseFromString(text, 'text/html');
+    return {
+      styled: [...doc.querySelectorAll('[style]')].map((e) => e.outerHTML.slice(0, 120)),
+      policy:
+        doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ??
+        '',
+    };
+  }, html);
+  expect(styled).toEqual([]);
+  expect(policy).toMatch(/(^|; )style-src 'self'( 'sha256-[\w+/=]+')+(;|$)/);
+  expect(policy).not.toMatch(/'unsafe-/);
+});

@@ -18,7 +18,7 @@ import {
 
 interface TakenAway {
   name: string;
-  /** The page's inline style sheets and style attributes as an engine without the feature reads them. */
+  /** The page's inline style sheets as an engine without the feature reads them. */
   css?: (sheet: string) => string;
   /** Run before the page's own scripts: the API is gone. */
   script?: string;
@@ -126,19 +126,10 @@ const SEEDED = `{
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-/** A style attribute's value as the parser reads it, which the page's policy hashes. */
-const unescaped = (value: string) =>
-  value
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-
 /**
- * The page with its inline style sheets and style attributes rewritten, and
- * the policy's hash of each with them: the page's policy admits inline styles
- * by hash alone.
+ * The page with its inline style sheets rewritten, and the policy's hash of
+ * each with them: the page's policy admits inline styles by hash alone (and
+ * the page has no style attribute).
  */
 function rewritePage(html: string, css: (sheet: string) => string): string {
   let page = html;
@@ -147,13 +138,6 @@ function rewritePage(html: string, css: (sheet: string) => string): string {
     if (changed === body) continue;
     page = page.replace(`<style>${body}</style>`, `<style>${changed}</style>`);
     page = page.replace(sha256(body), sha256(changed));
-  }
-  const attributes = new Set([...html.matchAll(/\sstyle="([^"]*)"/g)].map(([, v = '']) => v));
-  for (const value of attributes) {
-    const changed = css(value);
-    if (changed === value) continue;
-    page = page.replaceAll(` style="${value}"`, ` style="${changed}"`);
-    page = page.replace(sha256(unescaped(value)), sha256(unescaped(changed)));
   }
   if (page === html) throw new Error('the feature is not in the page');
   return page;

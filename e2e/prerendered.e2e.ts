@@ -57,7 +57,7 @@ test('with scripts turned off, the page is the home screen, laid out as the game
   await page.goto('./');
   await expect(page.getByTestId('start')).toBeVisible();
   await expect(page.getByTestId('start-label')).toHaveText('START');
-  // The sizes of the style sheet and of the markup's style attributes, which the page's policy allows by their hashes.
+  // The sizes of the style sheet, inline in the page, which its policy allows by their hashes.
   const start = await box(page, 'start');
   expect([start.x, start.y, start.width]).toEqual([50, 440, 300]);
   const icon = await box(page, 'settings-icon');

@@ -8,6 +8,8 @@ import { suppressContextMenu } from './platform/input';
 import { platformServices, settingsServices } from './platform/platform';
 import { MyApp, controllerSlots } from './root';
 import './styles.css';
+// After the sheet's own rules, over which the layout's stand.
+import 'virtual:palvo-layout.css';
 
 /**
  * The one wiring point: platform services in, root out. The page comes with

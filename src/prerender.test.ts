@@ -3,9 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inlineScript } from '../tools/inline_script';
 import { HOME_PICTURES } from './common/asset_paths';
 import { FONT_FACES, drawsChar } from './common/fonts';
-import { declaredSize } from './common/picture';
+import { declaredSize } from './common/picture_box';
 import { text } from './common/texts';
+import { layoutCss } from './layout_sheet';
 import { cssLength, cssLengths } from './test/css_lengths';
+import { layoutStyleOf } from './test/sheet_rules';
 import { firstFrameFaces, prerenderHome } from './prerender';
 
 /** The page as the build writes it: the prerendered home screen in its mount. */
@@ -17,6 +19,7 @@ beforeAll(async () => {
 afterEach(() => {
   vi.useRealTimers();
   app.remove();
+  for (const sheet of document.head.querySelectorAll('style')) sheet.remove();
   delete window.palvoFirstFrame;
   document.documentElement.classList.remove('holding');
 });
@@ -70,7 +73,8 @@ describe('the home screen as the page carries it, before any script runs', () =>
     const dice = all('img[src*="dicebg"]').map((img) => img.parentElement);
     expect(dice).toHaveLength(4);
     for (const layer of dice) {
-      expect([layer?.getAttribute('aria-hidden'), layer?.style.pointerEvents]).toEqual([
+      const style = layer && layoutStyleOf(layer);
+      expect([layer?.getAttribute('aria-hidden'), style?.['pointer-events']]).toEqual([
         'true',
         'none',
       ]);
@@ -81,10 +85,12 @@ describe('the home screen as the page carries it, before any script runs', () =>
     await parsedPage();
     for (const button of all('button')) {
       const img = button.querySelector('img');
-      const [padY = 0, padX = 0] = cssLengths(button.style.padding || '0px', W);
-      const [marginY = 0, marginX = 0] = cssLengths(button.style.margin || '0px', W);
-      const width = cssLength(img?.style.width, W);
-      const height = cssLength(img?.style.height, W);
+      const taps = layoutStyleOf(button);
+      const drawn = img ? layoutStyleOf(img) : {};
+      const [padY = 0, padX = 0] = cssLengths(taps['padding'] ?? '0px', W);
+      const [marginY = 0, marginX = 0] = cssLengths(taps['margin'] ?? '0px', W);
+      const width = cssLength(drawn['width'], W);
+      const height = cssLength(drawn['height'], W);
       expect([width + 2 * padX, height + 2 * padY]).toEqual([
         expect.closeTo(Math.max(width, 44), 6),
         expect.closeTo(Math.max(height, 44), 6),
@@ -98,6 +104,10 @@ describe('what the page preloads is what its first frame waits for', () => {
   it('the pictures of the screen, and the faces of its texts, no more', async () => {
     vi.useFakeTimers();
     await parsedPage();
+    // The page's style sheet, which gives each text its face.
+    const sheet = document.createElement('style');
+    sheet.textContent = layoutCss();
+    document.head.appendChild(sheet);
     const load = vi.fn<(font: string, text: string) => Promise<unknown>>(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     new Function(script)();

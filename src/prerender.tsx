@@ -1,6 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
 import { FONT_FACES, drawsChar } from './common/fonts';
-import { textLook } from './common/text_look';
+import { fontOf } from './common/text_look';
 import { text } from './common/texts';
 import type { FontFile } from './platform/fonts';
 import { soundPath } from './common/asset_paths';
@@ -24,12 +24,10 @@ export async function prerenderHome(): Promise<string> {
 
 /** The font files the first frame's one text, START in English, is drawn from: preloaded by the page. */
 export function firstFrameFaces(): FontFile[] {
-  const look = textLook('startLabel', 0);
+  const look = fontOf('startLabel', 0);
   const label = text('start', 0);
   return FONT_FACES.filter(
     (f) =>
-      f.style === look.fontStyle &&
-      f.weight === look.fontWeight &&
-      [...label].some((c) => drawsChar(f, c)),
+      f.style === look.style && f.weight === look.weight && [...label].some((c) => drawsChar(f, c)),
   );
 }

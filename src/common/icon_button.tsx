@@ -1,19 +1,16 @@
-import type { CSSProperties, Ref } from 'preact';
+import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
-import { Picture, pictureBox, type Sizing } from './picture';
-import { tapMargin } from './tap_area';
+import { Picture } from './picture';
 
 interface IconButtonProps {
   src: string;
-  sizing: Exclude<Sizing, 'fill'>;
   /** The accessible name: the picture says it to the eye only. */
   name: string;
   lang: string;
   testId: string;
   onTap: (tap: Tap) => void;
-  /** Placement on the screen; a class beside `tap`. */
-  class?: string;
-  style?: CSSProperties;
+  /** Its classes beside `tap`: one whose rules (`iconButtonCss`) size and place it. */
+  class: string;
   focusRef?: Ref<HTMLButtonElement>;
 }
 
@@ -22,14 +19,13 @@ export function IconButton(props: IconButtonProps) {
   return (
     <TapButton
       buttonRef={props.focusRef}
-      class={props.class ? `tap ${props.class}` : 'tap'}
+      class={`tap ${props.class}`}
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}
-      style={{ ...tapMargin(pictureBox(props.src, props.sizing)), ...props.style }}
       onTap={props.onTap}
     >
-      <Picture src={props.src} sizing={props.sizing} />
+      <Picture src={props.src} />
     </TapButton>
   );
 }

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'preact';
-import type { Extent } from './picture';
+import type { Extent } from './picture_box';
 import { css, wu, type Length } from './units';
 
 /** The least a control takes taps over, each way, in CSS pixels: a fingertip. */
@@ -31,7 +30,10 @@ function shortfall(length: Length, room?: number): [string, string] {
  * `room` (in w, each side) where its neighbours stand close. The margin is
  * cancelled in the layout, so nothing on screen moves.
  */
-export function tapMargin(extent: Extent, room?: { x?: number; y?: number }): CSSProperties {
+export function tapMargin(
+  extent: Extent,
+  room?: { x?: number; y?: number },
+): { padding: string; margin: string } {
   const [padX, cancelX] = shortfall(extent.width, room?.x);
   const [padY, cancelY] = shortfall(extent.height, room?.y);
   return { padding: `${padY} ${padX}`, margin: `${cancelY} ${cancelX}` };

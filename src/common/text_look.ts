@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'preact';
-import metrics from './font_metrics.json';
+import { rule } from './css_rules';
+import metrics from './font_metrics.json' with { type: 'json' };
 import { FONT_STACK } from './fonts';
-import { byLanguage } from './language';
+import { LANGUAGES, byLanguage, languageTag } from './language';
 import { PALETTE } from './palette';
 import { wu } from './units';
 
@@ -48,6 +48,14 @@ export const NARROWEST_STAGE_PX = 360;
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
   if (!TEXT_LOOKS[use].words) return 'italic';
   return byLanguage(language, { en: 'italic', ru: 'italic', zh: 'normal' });
+}
+
+/** The face a text of that use is drawn in, in a language. */
+export function fontOf(
+  use: TextUse,
+  language: number,
+): { style: 'italic' | 'normal'; weight: number } {
+  return { style: fontStyle(use, language), weight: TEXT_LOOKS[use].weight };
 }
 
 /** A text's width in ems, in the game's face of that style and weight. */
@@ -110,37 +118,84 @@ function sizeCss(size: TextSize): string {
   return `min(${own}, (${wu(width)} - ${slackPx}px) / ${Number(em.toPrecision(10))})`;
 }
 
+/** A text's size as CSS: its font size, and its line's height. */
+export function sizeDeclarations(size: TextSize): { fontSize: string; '--line': string } {
+  const fontSize = sizeCss(size);
+  // Drawn in whole pixels where the engine can round it, by the style sheet:
+  // a round() here would make the whole line height invalid in an engine
+  // without it (the value names var(--w), so no other rule could stand in).
+  return { fontSize, '--line': `calc(${fontSize} * ${LINE_HEIGHT})` };
+}
+
+/** The class of the texts of a use, whose rule gives their look. */
+export function lookClass(use: TextUse): string {
+  return `look-${use.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
 /**
- * White text in the game's face, sized in w; given its room, scaled down
- * until it fits there, and only then. The same arithmetic in every engine:
- * the widths come from the fonts' own tables, not from a measure at run time.
+ * The style sheet's rule of every text look: white text in the game's face,
+ * sized in w, words in Chinese upright. Words carry their language in their
+ * own `lang`, by which the rules pick them.
  */
-export function textLook(use: TextUse, language: number, room?: Room): CSSProperties {
-  const fontSize = sizeCss(textSize(use, language, room));
-  // A badge's number changes at every pick and its look almost never: the
-  // same look is the same object, which Preact compares no further.
-  const key = `${use} ${language} ${fontSize}`;
-  let style = looks.get(key);
+export function textLooksCss(): string {
+  return (Object.keys(TEXT_LOOKS) as TextUse[])
+    .map((use) => {
+      const look = TEXT_LOOKS[use];
+      const own = rule(`.${lookClass(use)}`, {
+        color: PALETTE.white,
+        fontFamily: FONT_STACK,
+        fontStyle: fontStyle(use, 0),
+        fontWeight: look.weight,
+        ...sizeDeclarations({ size: look.size }),
+      });
+      const upright = LANGUAGES.filter((l) => fontStyle(use, l) !== fontStyle(use, 0)).map((l) =>
+        rule(`.${lookClass(use)}${langSelector(l)}`, { fontStyle: fontStyle(use, l) }),
+      );
+      return own + upright.join('');
+    })
+    .join('');
+}
+
+const langSelector = (language: number) => `[lang="${languageTag(language)}"]`;
+
+/**
+ * A text that never changes, scaled down until it fits its room, in each
+ * language where it must be: the rules of the element of that class, by its
+ * `lang`. The same arithmetic in every engine: the widths come from the
+ * fonts' own tables, not from a measure at run time.
+ */
+export function fittedTextCss(
+  selector: string,
+  use: TextUse,
+  room: (language: number) => Room,
+): string {
+  return LANGUAGES.map((language) => {
+    const size = textSize(use, language, room(language));
+    return size.fit ? rule(`${selector}${langSelector(language)}`, sizeDeclarations(size)) : '';
+  }).join('');
+}
+
+/**
+ * The size of a text that carries a number, which the screen sets at run
+ * time: none while its look's own size fits (the rule of its class draws it),
+ * and only then scaled down to fit its room.
+ */
+export function fittedSize(
+  use: TextUse,
+  language: number,
+  room: Room,
+): { fontSize: string; '--line': string } | undefined {
+  const size = textSize(use, language, room);
+  if (!size.fit) return undefined;
+  // A number that does not fit changes at every pick, its size seldom: the
+  // same size is the same object, which Preact compares no further.
+  const key = `${use} ${language} ${sizeCss(size)}`;
+  let style = sizes.get(key);
   if (!style) {
-    style = lookOf(use, language, fontSize);
-    looks.set(key, style);
+    style = sizeDeclarations(size);
+    sizes.set(key, style);
   }
   return style;
 }
 
-const looks = new Map<string, CSSProperties>();
-
-function lookOf(use: TextUse, language: number, fontSize: string): CSSProperties {
-  const look = TEXT_LOOKS[use];
-  return {
-    color: PALETTE.white,
-    fontFamily: FONT_STACK,
-    fontStyle: fontStyle(use, language),
-    fontWeight: look.weight,
-    fontSize,
-    // Drawn in whole pixels where the engine can round it, by the style sheet:
-    // a round() here would make the whole line height invalid in an engine
-    // without it (the value names var(--w), so no other rule could stand in).
-    '--line': `calc(${fontSize} * ${LINE_HEIGHT})`,
-  };
-}
+const sizes = new Map<string, { fontSize: string; '--line': string }>();

@@ -35,9 +35,13 @@ function parsePage(pictures: PictureArrival[], faces: FaceArrival[] | null) {
     if (event === 'load' || event === 'error') at(ms, () => img.dispatchEvent(new Event(event)));
     app.appendChild(img);
   }
+  // A text's look is the rule of its class.
+  const sheet = document.createElement('style');
+  sheet.textContent = '.look-label{font-family:Palvo;font-style:italic;font-weight:800}';
+  app.appendChild(sheet);
   (faces ?? []).forEach((_, i) => {
     const text = document.createElement('span');
-    text.setAttribute('style', 'font-family: Palvo; font-style: italic; font-weight: 800');
+    text.className = 'look-label';
     text.textContent = String(i);
     app.appendChild(text);
   });
@@ -97,7 +101,7 @@ describe('the inline script holds the stage until the first frame is whole', () 
     expect([holding(), (early.shownAt ?? NaN) - startedAt]).toEqual([false, showsAtMs]);
   });
 
-  it('asks for each text’s face by its own style and text', () => {
+  it('asks for each text’s face by its look and text', () => {
     const { load } = parsePage([], ['load 10', 'load 10']);
     expect(load.mock.calls).toEqual([
       ['italic 800 16px Palvo', '0'],

@@ -47,12 +47,13 @@
             img.addEventListener('error', resolve);
           }),
       );
-      // The faces of the screen's texts, each asked for by its element's own
-      // style and text: no layout is forced to find out which they are, and the
-      // one the frame does is the only one.
+      // The faces of the screen's texts, each asked for by its look (the rule
+      // of its look-* class) and its text: styles are computed, but no layout
+      // is forced to find out which they are, and the one the frame does is
+      // the only one.
       if (document.fonts) {
-        for (const el of document.querySelectorAll<HTMLElement>('#app [style*="font-family"]')) {
-          const s = el.style;
+        for (const el of document.querySelectorAll<HTMLElement>('#app [class*="look-"]')) {
+          const s = getComputedStyle(el);
           const font = `${s.fontStyle} ${s.fontWeight} 16px ${s.fontFamily}`;
           // A missing face is drawn as the browser draws it: it holds nothing back.
           waits.push(document.fonts.load(font, el.textContent).catch(() => 0));

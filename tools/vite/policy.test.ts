@@ -13,42 +13,35 @@ const directive = (policy: string, name: string) =>
     .slice(1);
 
 describe('policyOf', () => {
-  it('allows exactly the inline script, the inline style sheet and the style attributes', () => {
+  it('allows exactly the inline scripts and style sheets, by their hashes', () => {
     const policy = policyOf(
       page(
         '<script>go()</script><script src="./a.js"></script><style>p{}</style><link rel="stylesheet" href="b.css">',
-        '<p style="top:1px">a</p><p style="left:2px">b</p><p>c</p>',
+        '<p class="a">a</p>',
       ),
     );
     expect([directive(policy, 'script-src'), directive(policy, 'style-src')]).toEqual([
       ["'self'", hash('go()')],
-      ["'self'", hash('p{}'), "'unsafe-hashes'", hash('top:1px'), hash('left:2px')],
+      ["'self'", hash('p{}')],
     ]);
   });
 
-  // A hash of the markup's own text is refused by the browser, which hashes
-  // the value it decoded.
   it.each([
-    ['a named entity', 'font-family:&quot;A&quot;'],
-    ['a decimal reference', 'font-family:&#34;A&#34;'],
-    ['a hexadecimal reference', 'font-family:&#x22;A&#X22;'],
-  ])('hashes a style attribute with %s as the browser decodes it', (_, written) => {
-    const policy = policyOf(page('', `<p style="${written}">a</p>`));
-    expect(directive(policy, 'style-src')).toContain(hash('font-family:"A"'));
-  });
-
-  it.each([
-    ['in single quotes', `<p style='font-family:"A"'>a</p>`, 'font-family:"A"'],
-    ['unquoted', '<p style=top:0>a</p>', 'top:0'],
-    ['after a line break', '<p\nstyle="top:0">a</p>', 'top:0'],
+    ['in double quotes', '', '<p style="top:0">a</p>'],
+    ['in single quotes', '', `<p style='font-family:"A"'>a</p>`],
+    ['unquoted', '', '<p style=top:0>a</p>'],
+    ['empty', '', '<p style>a</p>'],
+    ['after a line break', '', '<p\nstyle="top:0">a</p>'],
+    ['in upper case', '', '<p STYLE="top:0">a</p>'],
     [
       'inside <noscript>, drawn with scripts off',
+      '',
       '<noscript><p style="top:0">a</p></noscript>',
-      'top:0',
     ],
-    ['on an element in SVG', '<svg><rect style="fill:red"/></svg>', 'fill:red'],
-  ])('hashes a style attribute written %s', (_, body, value) => {
-    expect(directive(policyOf(page('', body)), 'style-src')).toContain(hash(value));
+    ['on an element in SVG', '', '<svg><rect style="fill:red"/></svg>'],
+    ['in the head', '<link rel="icon" href="a.svg" style="top:0">', ''],
+  ])('refuses a page with a style attribute %s, rather than widen the policy', (_, head, body) => {
+    expect(() => policyOf(page(head, body))).toThrow('style attributes');
   });
 
   it.each([
@@ -60,16 +53,9 @@ describe('policyOf', () => {
     expect(directive(policyOf(page(head)), name)).toContain(hash(text));
   });
 
-  it('lists a style attribute written twice once', () => {
-    const policy = policyOf(page('', '<p style="top:0">a</p><p style="top:0">b</p>'));
-    expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-hashes'", hash('top:0')]);
-  });
-
-  it("leaves out 'unsafe-hashes' when no element has a style attribute", () => {
-    expect(directive(policyOf(page('<style>p{}</style>', '<p>a</p>')), 'style-src')).toEqual([
-      "'self'",
-      hash('p{}'),
-    ]);
+  it("never allows 'unsafe-hashes' nor 'unsafe-inline'", () => {
+    const policy = policyOf(page('<style>p{}</style><script>go()</script>', '<p>a</p>'));
+    expect(policy).not.toMatch(/'unsafe-/);
   });
 
   it('gives every other kind of request the own origin alone', () => {

@@ -17,20 +17,24 @@ const SOURCES = [
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
- * The page's Content-Security-Policy: its inline scripts and style sheets, and
- * its style attributes, allowed by their hashes alone. The hashes are of the
- * texts as the browser reads them, entities decoded, since that is what it
- * hashes. 'unsafe-hashes' admits only those exact attributes, never
- * 'unsafe-inline', and is there only while the page has one.
+ * The page's Content-Security-Policy: its inline scripts and style sheets
+ * allowed by their hashes alone, of the texts as the browser reads them
+ * (entities decoded, line breaks as the parser leaves them), since that is
+ * what it hashes. Its layout is in the style sheet, by classes: a style
+ * attribute would need 'unsafe-hashes' or worse, so a page with one is
+ * refused rather than shipped with a wider policy.
  */
 export function policyOf(page: string): string {
   const elements = elementsOf(page);
+  const styled = elements.filter((e) => e.attrs.style !== undefined);
+  if (styled.length > 0) {
+    const where = styled.map((e) => `<${e.name} style="${e.attrs.style ?? ''}">`).join(', ');
+    throw new Error(`The page has style attributes, which its policy does not allow: ${where}`);
+  }
   const inline = (name: string) =>
     elements.filter((e) => e.name === name && e.attrs.src === undefined).map((e) => sha256(e.text));
-  const attributes = [...new Set(elements.flatMap((e) => e.attrs.style ?? []))].map(sha256);
   const scripts = ["'self'", ...inline('script')];
   const styles = ["'self'", ...inline('style')];
-  if (attributes.length > 0) styles.push("'unsafe-hashes'", ...attributes);
   return [...SOURCES, `script-src ${scripts.join(' ')}`, `style-src ${styles.join(' ')}`].join(
     '; ',
   );

@@ -3,26 +3,12 @@ import { useMemo, useRef } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import type { Lookup } from '../../controller/lookup';
 import { TABLE, diceFace } from '../../common/asset_paths';
-import { PALETTE } from '../../common/palette';
-import { Bitmap, Picture, boxStyle, pictureBox } from '../../common/picture';
-import { tapMargin } from '../../common/tap_area';
+import { Bitmap, Picture } from '../../common/picture';
 import { pairName } from '../../common/texts';
 import { useWatchedValue } from '../../glue/controllers';
 import { useDrawnAt } from '../../glue/drawn_at';
 import type { Guard } from '../../glue/tap_guard';
 import { useTap } from '../../common/taps';
-import { wu } from '../../common/units';
-
-/** Sizes in w, from the table's edge inwards. */
-export const LAYOUT = {
-  table: 0.9,
-  lineInset: 0.05,
-  pairsInset: 0.032,
-  die: 0.132,
-  dieGap: 0.032,
-} as const;
-
-const LINE_PX = 5;
 
 /**
  * How long a board dealt by a right pick takes no press after the frame that
@@ -30,23 +16,6 @@ const LINE_PX = 5;
  * the board before it.
  */
 export const READ_NEW_BOARD_MS = 100;
-
-/**
- * A pair takes taps over a fingertip each way, out to halfway to the next
- * pair or row at most: the pairs stand apart by the space around them in the
- * table's inner box (two rows, two pairs a row).
- */
-const PAIR_TAP_AREA = (() => {
-  const inner = pictureBox(TABLE, { width: LAYOUT.table }).height.n - 2 * LAYOUT.pairsInset;
-  const pair = { width: 2 * LAYOUT.die + LAYOUT.dieGap, height: LAYOUT.die };
-  return tapMargin(
-    { width: { n: pair.width, px: false }, height: { n: pair.height, px: false } },
-    {
-      x: (LAYOUT.table - 2 * LAYOUT.pairsInset - 2 * pair.width) / 4,
-      y: (inner - 2 * pair.height) / 4,
-    },
-  );
-})();
 
 interface BoardProps {
   language: number;
@@ -68,30 +37,6 @@ interface Deal {
 /** A deal replaces the dice's array: a new array is a new board. */
 const readDice = (game: GameCtrl) => game.diceValues;
 
-const TABLE_STYLE = boxStyle(pictureBox(TABLE, { width: LAYOUT.table }));
-const TABLE_SIZING = { width: LAYOUT.table };
-const LINE_INSET = wu(LAYOUT.lineInset);
-const LINE_THICK = `${LINE_PX}px`;
-const LINE_CENTRED = `calc(50% - ${LINE_PX / 2}px)`;
-// The two lines cross at the table's centre, 0.05 w short of its edges.
-const LINE_V = {
-  background: PALETTE.line,
-  width: LINE_THICK,
-  left: LINE_CENTRED,
-  top: LINE_INSET,
-  bottom: LINE_INSET,
-};
-const LINE_H = {
-  background: PALETTE.line,
-  height: LINE_THICK,
-  top: LINE_CENTRED,
-  left: LINE_INSET,
-  right: LINE_INSET,
-};
-const PAIRS_STYLE = { inset: wu(LAYOUT.pairsInset) };
-const DIE_SIZING = { height: LAYOUT.die };
-const GAP_STYLE = { width: wu(LAYOUT.dieGap), height: wu(LAYOUT.die) };
-
 /**
  * The dice table: its picture, the two dividing lines and the four pairs. A
  * pair is one target, its two dice and the gap between them: a finger on it
@@ -103,10 +48,10 @@ const GAP_STYLE = { width: wu(LAYOUT.dieGap), height: wu(LAYOUT.die) };
  */
 export function OptionBoard(props: BoardProps) {
   return (
-    <div class="table" data-testid="table" style={TABLE_STYLE}>
-      <Picture src={TABLE} sizing={TABLE_SIZING} />
-      <div class="line" data-testid="line-v" style={LINE_V} />
-      <div class="line" data-testid="line-h" style={LINE_H} />
+    <div class="table" data-testid="table">
+      <Picture src={TABLE} class="table-picture" />
+      <div class="line line-v" data-testid="line-v" />
+      <div class="line line-h" data-testid="line-h" />
       <Pairs {...props} />
     </div>
   );
@@ -151,7 +96,7 @@ function Pairs(props: BoardProps) {
   // Two rows of two pairs: the game's first two pairs on top, its last two below.
   const rows = [deal.pairs.slice(0, 2), deal.pairs.slice(2)];
   return (
-    <div class="pairs" style={PAIRS_STYLE} {...taps}>
+    <div class="pairs" {...taps}>
       {rows.map((row, r) => (
         <div key={row[0]?.[0]} class="pair-row">
           {row.map((pair, i) => (
@@ -194,14 +139,14 @@ function DicePair(props: {
         aria-hidden={leading ? undefined : 'true'}
         tabIndex={leading ? 0 : -1}
       >
-        <Bitmap src={diceFace(pips, deal.shades[index] ?? 1)} sizing={DIE_SIZING} />
+        <Bitmap src={diceFace(pips, deal.shades[index] ?? 1)} />
       </button>
     );
   };
   return (
-    <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k} style={PAIR_TAP_AREA}>
+    <div class="pair" data-testid={`pair-${firstDie}`} data-pair={k}>
       {die(firstDie, first)}
-      <span class="die-gap" aria-hidden="true" data-testid={`gap-${firstDie}`} style={GAP_STYLE} />
+      <span class="die-gap" aria-hidden="true" data-testid={`gap-${firstDie}`} />
       {die(secondDie, second)}
     </div>
   );

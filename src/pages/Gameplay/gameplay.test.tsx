@@ -1,3 +1,4 @@
+import { h } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { countRenders, mountApp, styleObjects } from '../../test/app';
 
@@ -67,17 +68,17 @@ describe('what a pick costs in renders', () => {
     expect(renders).toEqual({ ...nothing, ...drawn });
   });
 
-  it('a right pick hands Preact no style object it was not handed before', async () => {
+  it('a right pick hands Preact no style object: its layout is all classes', async () => {
     const a = await onTheBoard();
-    const pick = async () => {
+    // A style made while the spy looks is seen: the pick's own would be too.
+    const probe = { top: '0px' };
+    const handed = await styleObjects(async () => {
       await a.tap(`die-${2 * a.pairFor(true)}`);
       await a.settle(150);
-    };
-    const seen = await styleObjects(pick);
-    const next = await styleObjects(pick);
-    expect(a.game.totalPoints).toBe(10);
-    expect(next.size).toBeGreaterThan(0);
-    expect([...next].filter((style) => !seen.has(style))).toEqual([]);
+      h('span', { style: probe });
+    });
+    expect(a.game.totalPoints).toBe(5);
+    expect([...handed]).toEqual([probe]);
   });
 
   it('the music coming back after the dice sound draws nothing', async () => {

@@ -10,11 +10,10 @@ import {
 } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
-import { Background, Bitmap, Picture, pictureBox } from '../../common/picture';
-import { textLook } from '../../common/text_look';
+import { Background, Bitmap, Picture } from '../../common/picture';
+import { fittedSize, lookClass } from '../../common/text_look';
 import { text } from '../../common/texts';
 import type { Tap } from '../../common/taps';
-import { wu } from '../../common/units';
 import { useLookup, useWatchedValue } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
@@ -23,33 +22,13 @@ import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
-
-/** Sizes in w, top to bottom. */
-export const LAYOUT = {
-  headerPadding: 0.1,
-  headerItem: 0.13,
-  /** The part of a badge its number may fill, clear of its icon. */
-  badgeTextArea: 0.55,
-  headerToTarget: 0.15,
-  target: 0.37,
-  targetToTable: 0.29,
-} as const;
+import { badgeClass, badgeTextRoom, type BadgeName } from './layout';
 
 /** Chosen once: the parts of the page a pick changes watch only what they show. */
 const readLanguage = (settings: SettingsCtrl) => settings.language;
 const readPoints = (game: GameCtrl) => game.totalPoints;
 const readSeconds = (game: GameCtrl) => game.secondsLeft;
 const readTarget = (game: GameCtrl) => game.randomNumber;
-
-const HEADER_STYLE = {
-  paddingTop: wu(LAYOUT.headerPadding),
-  paddingBottom: wu(LAYOUT.headerPadding),
-};
-const HEADER_TO_TARGET = { height: wu(LAYOUT.headerToTarget) };
-const TARGET_BLANK = { height: wu(LAYOUT.target) };
-const TARGET_TO_TABLE = { height: wu(LAYOUT.targetToTable) };
-const HEADER_ITEM = { height: LAYOUT.headerItem };
-const TARGET = { height: LAYOUT.target };
 
 /**
  * The longest the overlay's tap waits for the board's pictures, on a first
@@ -92,9 +71,9 @@ export function Gameplay() {
       <Background src={BACKGROUND} />
       <div class="board-column" inert={overlay}>
         <Header language={language} lang={lang} onBack={taps.leave} />
-        <div style={HEADER_TO_TARGET} />
+        <div class="header-gap" />
         <Target overlay={overlay} />
-        <div style={TARGET_TO_TABLE} />
+        <div class="table-gap" />
         <OptionBoard language={language} lookup={lookup} firstDieRef={firstDieRef} fresh={fresh} />
       </div>
       {overlay && (
@@ -112,10 +91,10 @@ export function Gameplay() {
 function Header(props: { language: number; lang: string; onBack: (tap: Tap) => void }) {
   const { language, lang } = props;
   return (
-    <header class="header" style={HEADER_STYLE}>
+    <header class="header">
       <IconButton
         src={BACK_ARROW}
-        sizing={HEADER_ITEM}
+        class="game-back"
         name={text('backName', language)}
         lang={lang}
         testId="game-back"
@@ -141,7 +120,7 @@ function Header(props: { language: number; lang: string; onBack: (tap: Tap) => v
 
 /** A badge of the header and its number, drawn again when the number changes. */
 function Badge(props: {
-  name: 'pointsbg' | 'timerbg';
+  name: BadgeName;
   read: (game: GameCtrl) => number;
   label: string;
   language: number;
@@ -151,10 +130,7 @@ function Badge(props: {
   const value = useWatchedValue(GameCtrl, props.read);
   // The icon is the same at every number: the same element, which Preact passes by.
   const [icon, textWidth] = useMemo(
-    () => [
-      <Picture src={badge(name)} sizing={HEADER_ITEM} />,
-      LAYOUT.badgeTextArea * pictureBox(badge(name), HEADER_ITEM).width.n,
-    ],
+    () => [<Picture src={badge(name)} class={badgeClass(name)} />, badgeTextRoom(name)],
     [name],
   );
   return (
@@ -167,9 +143,10 @@ function Badge(props: {
     >
       {icon}
       <span
-        class="badge-text"
+        class={`badge-text ${lookClass('badge')}`}
         data-testid={name}
-        style={textLook('badge', language, {
+        // Fitted here to the number it shows, where its look's own size does not fit.
+        style={fittedSize('badge', language, {
           texts: [String(value)],
           width: textWidth,
         })}
@@ -183,10 +160,10 @@ function Badge(props: {
 /** The number the player adds up to; while the overlay shows, a blank as high: nothing moves when it goes. */
 function Target(props: { overlay: boolean }) {
   const target = useWatchedValue(GameCtrl, readTarget);
-  if (props.overlay) return <div data-testid="target-blank" style={TARGET_BLANK} />;
+  if (props.overlay) return <div class="target-blank" data-testid="target-blank" />;
   return (
     <div class="target" data-testid="target" data-value={target} aria-live="polite">
-      <Bitmap src={targetNumber(target)} sizing={TARGET} />
+      <Bitmap src={targetNumber(target)} />
       <span class="visually-hidden">{target}</span>
     </div>
   );

@@ -3,30 +3,16 @@ import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
 import { LabelButton } from '../../common/label_button';
+import type { LabelButtonLayout } from '../../common/label_button_layout';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
-import { textLook } from '../../common/text_look';
+import { fittedSize, lookClass } from '../../common/text_look';
 import { resultValue, text } from '../../common/texts';
-import { wu } from '../../common/units';
-import { PALETTE } from '../../common/palette';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useFreshTaps } from '../../glue/tap_guard';
 import type { Tap } from '../../common/taps';
-
-/** Sizes in w, top to bottom. */
-const LAYOUT = {
-  top: 0.37,
-  panel: 0.7,
-  /** The least room a result line leaves at each side. */
-  lineMargin: 0.04,
-  heading: 0.67,
-  headingToScore: 0.1,
-  scoreToBest: 0.035,
-  panelToRestart: 0.12,
-  button: 0.67,
-  restartToMenu: 0.085,
-} as const;
+import { LAYOUT } from './score_layout';
 
 export function Score() {
   const game = useWatch(GameCtrl);
@@ -37,16 +23,16 @@ export function Score() {
   const lang = languageTag(language);
   const score = game.totalPoints;
   const best = settings.highScore;
-  const px = wu;
 
   const fresh = useFreshTaps();
 
   const scoreHs = (label: string, value: number, testId: string) => (
     <p
-      class="result-line"
+      class={`result-line ${lookClass('resultLine')}`}
       data-testid={testId}
       lang={lang}
-      style={textLook('resultLine', language, {
+      // The number changes with every game: the line is fitted to it here.
+      style={fittedSize('resultLine', language, {
         texts: [label, resultValue(value)],
         width: 1 - 2 * LAYOUT.lineMargin,
       })}
@@ -57,17 +43,16 @@ export function Score() {
   );
 
   const btn = (
+    layout: Pick<LabelButtonLayout, 'kind' | 'look'>,
     handler: (tap: Tap) => void,
     label: string,
     testId: string,
     focusRef?: Ref<HTMLButtonElement>,
   ) => (
     <LabelButton
+      layout={layout}
       label={label}
       lang={lang}
-      width={LAYOUT.button}
-      language={language}
-      labelLook="scoreButton"
       tapArea="whole"
       testId={testId}
       focusRef={focusRef}
@@ -79,32 +64,30 @@ export function Score() {
     <main class="screen score">
       <Background src={BACKGROUND} />
       <div class="score-column">
-        <div style={{ height: px(LAYOUT.top) }} />
-        <section
-          class="score-panel"
-          data-testid="score-panel"
-          style={{ height: px(LAYOUT.panel), background: PALETTE.panel }}
-        >
+        <div class="score-top" />
+        <section class="score-panel" data-testid="score-panel">
           <h1 class="score-heading">
-            <Picture src={GAME_OVER} sizing={{ width: LAYOUT.heading }} />
+            <Picture src={GAME_OVER} />
             <span class="visually-hidden" lang={lang}>
               {text('gameOver', language)}
             </span>
           </h1>
-          <div style={{ height: px(LAYOUT.headingToScore) }} />
+          <div class="score-heading-gap" />
           {scoreHs(text('score', language), score, 'score-line')}
-          <div style={{ height: px(LAYOUT.scoreToBest) }} />
+          <div class="score-best-gap" />
           {scoreHs(text('bestResult', language), best, 'best-line')}
         </section>
-        <div style={{ height: px(LAYOUT.panelToRestart) }} />
+        <div class="score-restart-gap" />
         {btn(
+          LAYOUT.restart,
           fresh(() => lookup.read(GameCtrl).restart(lookup)),
           text('restart', language),
           'restart',
           restartRef,
         )}
-        <div style={{ height: px(LAYOUT.restartToMenu) }} />
+        <div class="score-menu-gap" />
         {btn(
+          LAYOUT.mainMenu,
           fresh(() => lookup.read(GameCtrl).mainMenu(lookup)),
           text('mainMenu', language),
           'main-menu',

@@ -1,9 +1,5 @@
 import { LANGUAGES, languageTag } from '../../common/language';
 import { text } from '../../common/texts';
-import { wu } from '../../common/units';
-
-/** Where the line stands, in w: between the title and START. */
-export const NOTE_TOP = 0.9;
 
 /**
  * Why the game cannot start, on the home screen as the page brings it: a
@@ -13,12 +9,11 @@ export const NOTE_TOP = 0.9;
  * script does not load or cannot run. The game never shows either.
  */
 export function CannotStart() {
-  const top = `top:${wu(NOTE_TOP)}`;
   return (
     <>
       <noscript
         dangerouslySetInnerHTML={{
-          __html: `<p class="cannot-start" lang="en" data-testid="no-script" style="${top}">${text('noScript', 0)}</p>`,
+          __html: `<p class="cannot-start" lang="en" data-testid="no-script">${text('noScript', 0)}</p>`,
         }}
       />
       {LANGUAGES.map((language) => (
@@ -27,7 +22,6 @@ export function CannotStart() {
           class="cannot-start"
           lang={languageTag(language)}
           data-not-loaded={languageTag(language)}
-          style={{ top: wu(NOTE_TOP) }}
           hidden
         >
           {text('notLoaded', language)}

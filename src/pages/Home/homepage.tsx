@@ -13,7 +13,6 @@ import { LabelButton } from '../../common/label_button';
 import { languageTag } from '../../common/language';
 import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
-import { wu } from '../../common/units';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
@@ -21,19 +20,7 @@ import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { Settings } from '../Settings/settings';
 import { CannotStart } from './cannot_start';
-
-/** Offsets from the page edges, in w, in the order the layers stack. */
-const LAYOUT = {
-  settingsIcon: { top: 0.15, right: 0.08 },
-  title: { top: 0.57, width: 0.6 },
-  dice: [
-    { n: 1, right: 0.32, bottom: 0.87 },
-    { n: 2, right: 0.64, bottom: 0.65 },
-    { n: 3, right: 0.12, bottom: 0.4 },
-    { n: 4, right: 0.32, bottom: -0.2 },
-  ],
-  start: { top: 1.1, width: 0.75 },
-} as const;
+import { LAYOUT, dieClass } from './layout';
 
 export function Homepage() {
   const settings = useWatch(SettingsCtrl);
@@ -52,16 +39,11 @@ export function Homepage() {
   const buildSettings = () => (
     <IconButton
       src={SETTINGS_ICON}
-      sizing="declared"
       name={text('settingsName', language)}
       lang={lang}
       testId="settings-icon"
-      class="layer"
+      class="layer home-settings"
       focusRef={settingsRef}
-      style={{
-        top: wu(LAYOUT.settingsIcon.top),
-        right: wu(LAYOUT.settingsIcon.right),
-      }}
       onTap={fresh(() =>
         changeScreen(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
       )}
@@ -69,23 +51,17 @@ export function Homepage() {
   );
 
   const headText = () => (
-    <div class="layer band" style={{ top: wu(LAYOUT.title.top) }}>
+    <div class="layer band home-title-band">
       <h1 class="title">
-        <Picture src={TITLE} sizing={{ width: LAYOUT.title.width }} />
+        <Picture src={TITLE} class="home-title" />
         <span class="visually-hidden">Palvo</span>
       </h1>
     </div>
   );
 
-  const bgdice = (n: number, bottom: number, right: number) => (
-    <div
-      key={n}
-      class="layer"
-      aria-hidden="true"
-      // Decoration: on a short screen it may lie over a control, and must never take its tap.
-      style={{ bottom: wu(bottom), right: wu(right), pointerEvents: 'none' }}
-    >
-      <Picture src={decorativeDie(n)} sizing="declared" />
+  const bgdice = (n: number) => (
+    <div key={n} class={`layer ${dieClass(n)}`} aria-hidden="true">
+      <Picture src={decorativeDie(n)} />
     </div>
   );
 
@@ -94,14 +70,12 @@ export function Homepage() {
   );
 
   const start = () => (
-    <div class="layer" style={{ top: wu(LAYOUT.start.top), left: 0 }}>
+    <div class="layer home-start">
       <LabelButton
+        layout={LAYOUT.start.button}
         label={text('start', language)}
         name={text('startName', language)}
         lang={lang}
-        width={LAYOUT.start.width}
-        language={language}
-        labelLook="startLabel"
         tapArea="picture"
         testId="start"
         focusRef={startRef}
@@ -116,7 +90,7 @@ export function Homepage() {
         <Background src={BACKGROUND} />
         {buildSettings()}
         {headText()}
-        {LAYOUT.dice.map((d) => bgdice(d.n, d.bottom, d.right))}
+        {LAYOUT.dice.map((d) => bgdice(d.n))}
         {start()}
         <CannotStart />
       </main>

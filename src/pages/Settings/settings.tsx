@@ -13,28 +13,13 @@ import {
 } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
-import { Background, Picture, declaredSize, pictureBox } from '../../common/picture';
-import { wu } from '../../common/units';
-import { tapMargin } from '../../common/tap_area';
+import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { TapButton } from '../../common/taps';
-
-/** Sizes in w, top to bottom. */
-const LAYOUT = {
-  backArrow: { left: 0.08, top: 0.15 },
-  label: 0.055,
-  labelToToggles: 0.05,
-  toggleSlot: 0.32,
-  toggleGap: 0.04,
-  unselectedHeight: 0.055,
-  afterRow: 0.17,
-  languageLabelToFlag: 0.04,
-  flag: 0.16,
-  flagPulsing: 0.12,
-} as const;
+import { flagClass, labelClass, toggleClass } from './layout';
 
 const SOUND_KIND = 0;
 const VIBRATION_KIND = 1;
@@ -61,10 +46,6 @@ export function Settings() {
 
   const button = (word: ToggleWord, suffix: ToggleSuffix, kind: number) => {
     const src = togglePicture(word, suffix);
-    const sizing =
-      suffix === 's'
-        ? { width: LAYOUT.toggleSlot }
-        : { box: [LAYOUT.toggleSlot, LAYOUT.unselectedHeight] as const };
     const on = word === 'on';
     const onTap = fresh(() => {
       const ctrl = lookup.read(SettingsCtrl);
@@ -72,18 +53,17 @@ export function Settings() {
       else ctrl.selectVibrations(on);
     });
     return (
-      <div class="slot" style={{ width: wu(LAYOUT.toggleSlot) }}>
+      <div class="slot">
         <TapButton
-          class="tap"
+          class={`tap ${toggleClass(word, suffix)}`}
           data-testid={`toggle-${kind}-${word}`}
           data-picture={src}
           aria-label={toggleName(kind, word)}
           aria-pressed={suffix === 's'}
           lang={lang}
           onTap={onTap}
-          style={tapMargin(pictureBox(src, sizing))}
         >
-          <Picture src={src} sizing={sizing} />
+          <Picture src={src} />
         </TapButton>
       </div>
     );
@@ -96,33 +76,30 @@ export function Settings() {
       aria-label={text(kind === SOUND_KIND ? 'soundLabel' : 'vibrationLabel', language)}
       lang={lang}
     >
-      <Picture src={labelPicture(labelWord)} sizing={{ height: LAYOUT.label }} />
-      <div style={{ height: wu(LAYOUT.labelToToggles) }} />
-      <div class="toggle-pair" style={{ gap: wu(LAYOUT.toggleGap) }}>
+      <Picture src={labelPicture(labelWord)} class={labelClass(labelPicture(labelWord))} />
+      <div class="settings-label-gap" />
+      <div class="toggle-pair">
         {button('on', value ? 's' : 'u', kind)}
         {button('off', value ? 'u' : 's', kind)}
       </div>
-      <div style={{ height: wu(LAYOUT.afterRow) }} />
+      <div class="settings-row-gap" />
     </section>
   );
 
   const backBtn = () => (
     <IconButton
       src={BACK_ARROW}
-      sizing="declared"
       name={text('backName', language)}
       lang={lang}
       testId="settings-back"
-      class="layer"
+      class="layer settings-back"
       focusRef={backRef}
-      style={{ left: wu(LAYOUT.backArrow.left), top: wu(LAYOUT.backArrow.top) }}
       onTap={fresh(() => lookup.read(SettingsCtrl).settingState(false))}
     />
   );
 
   const flagSrc = flag(language);
-  const [fw, fh] = declaredSize(flagSrc);
-  const flagWidth = settings.languageChanging ? LAYOUT.flagPulsing : LAYOUT.flag;
+  const flagClasses = `tap ${flagClass(flagSrc)}${settings.languageChanging ? ' pulsing' : ''}`;
 
   return (
     <main class="screen settings">
@@ -132,20 +109,19 @@ export function Settings() {
         {soundVib(soundLabelWord(language), settings.soundOn, SOUND_KIND)}
         {soundVib(vibrationLabelWord(language), settings.vibrationsOn, VIBRATION_KIND)}
         <section class="settings-row" lang={lang}>
-          <Picture src={languageLabel(language)} sizing={{ height: LAYOUT.label }} />
-          <div style={{ height: wu(LAYOUT.languageLabelToFlag) }} />
+          <Picture src={languageLabel(language)} class={labelClass(languageLabel(language))} />
+          <div class="settings-flag-gap" />
           <TapButton
-            class="tap"
+            class={flagClasses}
             data-testid="flag"
             data-picture={flagSrc}
             aria-label={text('languageName', language)}
             lang={lang}
             onTap={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
-            style={tapMargin(pictureBox(flagSrc, { width: flagWidth }))}
           >
             {/* The box eases to its new width; the flag fills it as it goes. */}
-            <span class="flag" style={{ width: wu(flagWidth), aspectRatio: `${fw} / ${fh}` }}>
-              <Picture src={flagSrc} sizing="fill" />
+            <span class="flag">
+              <Picture src={flagSrc} fill />
             </span>
           </TapButton>
         </section>
