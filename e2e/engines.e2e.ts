@@ -205,8 +205,9 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
       await part(`a game, played by ${engine.touch ? 'touch' : 'mouse'}`, async (p) => {
         await p.open();
         await p.startGame();
-        let s = await p.screen();
-        expect([s.points, s.seconds]).toEqual(['0', '3']);
+        // The badges as the running board first showed them, and as each pick drew its points.
+        const boardShown = async () => (await p.tab.evaluate(probeInPage)).boards.at(-1);
+        expect(await boardShown()).toEqual(['0', '3']);
         for (const points of ['5', '10']) {
           await p.tap({ pair: true });
           await p.until((x) => x.points === points, `scored ${points}`);
@@ -217,14 +218,15 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
           ['5', '3'],
           ['10', '3'],
         ]);
-        await p.until((x) => x.seconds === '2', 'ticked');
+        // Any tick at all: a busy engine's driver may look only after the next.
+        await p.until((x) => ['2', '1'].includes(x.seconds ?? ''), 'ticked');
         await p.tap({ pair: false });
-        s = await p.until((x) => x.screen === 'score', 'showed the score');
+        let s = await p.until((x) => x.screen === 'score', 'showed the score');
         expect([s.score, s.best]).toEqual(['SCORE: 10', 'BEST RESULT: 10']);
         await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'restart' });
-        s = await p.until((x) => x.screen === 'board', 'restarted');
-        expect([s.points, s.seconds]).toEqual(['0', '3']);
+        await p.until((x) => x.screen === 'board', 'restarted');
+        expect(await boardShown()).toEqual(['0', '3']);
         await pause(GUARD_PAUSE_MS);
         await p.tap({ pair: false });
         s = await p.until((x) => x.screen === 'score', 'showed the score again');

@@ -149,13 +149,17 @@ export function screenInPage() {
   };
 }
 
-/** The sounds started so far, the errors heard and the clock at each new score, from the tour's probe. */
+/**
+ * The sounds started so far, the errors heard, the clock at each new score and
+ * the badges as each running board first showed them, from the tour's probe.
+ */
 export function probeInPage() {
   const tour = /** @type {any} */ (window).__tour;
   return {
     starts: tour?.starts ?? [],
     errors: tour?.errors ?? [],
     scored: tour?.scored ?? [],
+    boards: tour?.boards ?? [],
     autoplay: tour?.autoplay ?? [],
     probed: !!tour,
   };
