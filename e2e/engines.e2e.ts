@@ -8,6 +8,7 @@ import {
   pointInPage,
   probeInPage,
   screenInPage,
+  settledInPage,
 } from './engines_in_page.mjs';
 import { GUARD_PAUSE_MS, READ_PAUSE_MS, STORE_PREFIX, storedInPage } from './store_in_page.mjs';
 
@@ -43,9 +44,15 @@ class Player {
     );
   }
 
+  /** Waits for the screen to stand still: a busy engine can take longer over a page's entrance than its pause. */
+  async settled(): Promise<void> {
+    for (let i = 0; i < 100 && !(await this.tab.evaluate(settledInPage)); i++) await pause(50);
+  }
+
   async tap(what: Parameters<typeof pointInPage>[0]): Promise<void> {
     // A board just dealt takes no pick until it can have been read.
     if (what.pair !== undefined) await pause(READ_PAUSE_MS);
+    await this.settled();
     const point = await this.tab.evaluate(pointInPage, what);
     if (!point) throw new Error(`${this.engine.name}: nothing to tap for ${JSON.stringify(what)}`);
     await this.tab.tap(point.x, point.y);
@@ -83,7 +90,10 @@ class Player {
 
 /** Every screen, in the order a player reaches them, with its boxes. */
 async function layoutOf(player: Player): Promise<Record<string, Record<string, number[]>>> {
-  const boxes = () => player.tab.evaluate(boxesInPage);
+  const boxes = async () => {
+    await player.settled();
+    return player.tab.evaluate(boxesInPage);
+  };
   const out: Record<string, Record<string, number[]>> = {};
   await player.open();
   out.home = await boxes();
@@ -160,7 +170,8 @@ const SIZES = [
 
 for (const name of ['firefox', 'webkit'] as EngineName[]) {
   test(`the tour in ${name}`, async ({ baseURL }) => {
-    test.setTimeout(180_000);
+    // About two minutes on a busy two-core machine, and more with less.
+    test.setTimeout(360_000);
     const base = baseURL ?? '';
     const engine = await launch(name, base);
     const chromium = await launch('chromium', base);

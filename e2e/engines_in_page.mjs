@@ -109,6 +109,16 @@ export function pointInPage(what) {
   return { x: r.x + r.width * fx, y: r.y + r.height * fy };
 }
 
+/**
+ * Whether the screen stands still: no page coming in, nor any other animation
+ * that ends. A box read while a page still slides in is not where a tap lands.
+ */
+export function settledInPage() {
+  return document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+}
+
 /** Resolves just after the clock's next tick: the timer badge's text changing. */
 export function nextTickInPage() {
   return new Promise((done) => {
