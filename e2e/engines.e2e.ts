@@ -46,7 +46,11 @@ class Player {
 
   /** Waits for the screen to stand still: a busy engine can take longer over a page's entrance than its pause. */
   async settled(): Promise<void> {
-    for (let i = 0; i < 100 && !(await this.tab.evaluate(settledInPage)); i++) await pause(50);
+    const until = Date.now() + 20_000;
+    while (!(await this.tab.evaluate(settledInPage))) {
+      if (Date.now() > until) throw new Error(`${this.engine.name}: the screen never stood still`);
+      await pause(50);
+    }
   }
 
   async tap(what: Parameters<typeof pointInPage>[0]): Promise<void> {
