@@ -114,9 +114,18 @@ export function pointInPage(what) {
  * that ends. A box read while a page still slides in is not where a tap lands.
  */
 export function settledInPage() {
-  return document
-    .getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  // The pages' own look as well: WebKitGTK has been seen to list no running
+  // animation while a page still slid in.
+  const pages = [...document.querySelectorAll('.page:not([inert])')];
+  return (
+    pages.every((p) => {
+      const style = getComputedStyle(p);
+      return style.transform === 'none' && style.opacity === '1';
+    }) &&
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+  );
 }
 
 /** Resolves just after the clock's next tick: the timer badge's text changing. */
