@@ -114,8 +114,8 @@ export function pointInPage(what) {
  * that ends. A box read while a page still slides in is not where a tap lands.
  */
 export function settledInPage() {
-  // The pages' own look as well: WebKitGTK has been seen to list no running
-  // animation while a page still slid in.
+  // The pages' own look as well: in WebKitGTK, on a busy machine, boxes have
+  // been read mid-entrance after the list of animations showed none running.
   const pages = [...document.querySelectorAll('.page:not([inert])')];
   return (
     pages.every((p) => {
