@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsDone,
   beginClock,
   openApp,
-  pairFor,
-  readBoard,
+  readRunningBoard,
   startGame,
-  tapPair,
   tapTestId,
   waitOutGuard,
 } from './helpers';
@@ -30,8 +29,9 @@ test('no accessibility violations on any screen', async ({ page }) => {
   await startGame(page);
   expect(await violations(page), 'overlay').toEqual([]);
   await beginClock(page);
-  expect(await violations(page), 'board').toEqual([]);
-  await tapPair(page, pairFor(await readBoard(page), false));
-  await expect(page.getByTestId('score-line')).toBeVisible();
+  expect(await readRunningBoard(page, () => violations(page)), 'board').toEqual([]);
+  // The clock ends this game, if no pick could: the audit may have taken what it had left.
+  await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 10_000 });
+  await animationsDone(page);
   expect(await violations(page), 'score').toEqual([]);
 });

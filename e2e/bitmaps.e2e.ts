@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
-import { beginClock, openApp, pairFor, readBoard, startGame, tapPair } from './helpers';
+import { beginClock, openApp, pairFor, playAgain, readBoard, startGame, tapPair } from './helpers';
 
 // The dice and the target are drawn from bitmaps made from their files at the
 // size the stage shows them, in device pixels: what a player sees is the same
@@ -25,8 +25,33 @@ function faces(page: Page) {
   );
 }
 
+type Face = Awaited<ReturnType<typeof faces>>[number];
+
 const bitmapsDrawn = (page: Page) =>
   expect.poll(async () => (await faces(page)).every((f) => f.kind === 'bitmap')).toBe(true);
+
+/**
+ * The faces of a running board, once every one passes `drawn`. The clock may
+ * run out first on a busy machine (a game over stays over, so faces read
+ * before the score screen came were a running board's): RESTART then deals the
+ * next game's board, which is drawn from the same bitmaps.
+ */
+async function drawnOnBoard(page: Page, drawn: (face: Face) => boolean): Promise<Face[]> {
+  const over = async () => (await page.getByTestId('score-line').count()) > 0;
+  for (let game = 1; ; game++) {
+    let seen: Face[] = [];
+    await expect
+      .poll(async () => {
+        seen = await faces(page);
+        if (await over()) return 'over';
+        return seen.length > 0 && seen.every(drawn) ? 'drawn' : 'drawing';
+      })
+      .not.toBe('drawing');
+    if (!(await over())) return seen;
+    expect(game, 'the clock ran out before every game was drawn').toBeLessThan(3);
+    await playAgain(page);
+  }
+}
 
 /** The board's pixels, with the clock and the points out of it. */
 async function boardShot(page: Page) {
@@ -62,16 +87,19 @@ test.describe('the dice and the target as bitmaps', () => {
     await openApp(page);
     await startGame(page);
     await beginClock(page);
-    await bitmapsDrawn(page);
-    for (const face of await faces(page)) expect(face.pixels).toBe(Math.round(face.height));
+    const first = await drawnOnBoard(page, (f) => f.kind === 'bitmap');
+    for (const face of first) expect(face.pixels).toBe(Math.round(face.height));
 
     await page.setViewportSize({ width: 600, height: 1290 });
-    await expect
-      .poll(async () => (await faces(page)).every((f) => f.pixels === Math.round(f.height)))
-      .toBe(true);
-    // A right pick deals from the same bitmaps, and a wrong one ends the game.
+    await drawnOnBoard(page, (f) => f.pixels === Math.round(f.height));
+    // In the next game, a right pick deals from the same bitmaps. (That game is
+    // let end by its clock, so that the pick falls well within the next one's.)
+    await playAgain(page);
     await tapPair(page, pairFor(await readBoard(page), true));
-    for (const face of await faces(page)) expect(face.kind).toBe('bitmap');
+    await expect(page.getByTestId('pointsbg')).toHaveText('5');
+    const dealt = await faces(page);
+    expect(dealt).toHaveLength(first.length);
+    for (const face of dealt) expect(face.kind).toBe('bitmap');
   });
 
   test('look as the files drawn by the page do', async ({ browser }) => {

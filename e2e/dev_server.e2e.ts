@@ -9,6 +9,8 @@ const URL = `http://127.0.0.1:${PORT}/`;
 let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
+  // Vite's first start transforms the dependencies: slow on a busy machine.
+  test.setTimeout(150_000);
   const vite = join(import.meta.dirname, '..', 'node_modules', 'vite', 'bin', 'vite.js');
   server = spawn(
     process.execPath,
@@ -18,7 +20,7 @@ test.beforeAll(async () => {
       stdio: 'ignore',
     },
   );
-  const until = Date.now() + 30_000;
+  const until = Date.now() + 120_000;
   for (;;) {
     try {
       if ((await fetch(URL)).ok) return;

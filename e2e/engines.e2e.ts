@@ -8,6 +8,7 @@ import {
   pointInPage,
   probeInPage,
   screenInPage,
+  settledInPage,
 } from './engines_in_page.mjs';
 import { GUARD_PAUSE_MS, READ_PAUSE_MS, STORE_PREFIX, storedInPage } from './store_in_page.mjs';
 
@@ -43,9 +44,19 @@ class Player {
     );
   }
 
+  /** Waits for the screen to stand still: a busy engine can take longer over a page's entrance than its pause. */
+  async settled(): Promise<void> {
+    const until = Date.now() + 20_000;
+    while (!(await this.tab.evaluate(settledInPage))) {
+      if (Date.now() > until) throw new Error(`${this.engine.name}: the screen never stood still`);
+      await pause(50);
+    }
+  }
+
   async tap(what: Parameters<typeof pointInPage>[0]): Promise<void> {
     // A board just dealt takes no pick until it can have been read.
     if (what.pair !== undefined) await pause(READ_PAUSE_MS);
+    await this.settled();
     const point = await this.tab.evaluate(pointInPage, what);
     if (!point) throw new Error(`${this.engine.name}: nothing to tap for ${JSON.stringify(what)}`);
     await this.tab.tap(point.x, point.y);
@@ -83,7 +94,10 @@ class Player {
 
 /** Every screen, in the order a player reaches them, with its boxes. */
 async function layoutOf(player: Player): Promise<Record<string, Record<string, number[]>>> {
-  const boxes = () => player.tab.evaluate(boxesInPage);
+  const boxes = async () => {
+    await player.settled();
+    return player.tab.evaluate(boxesInPage);
+  };
   const out: Record<string, Record<string, number[]>> = {};
   await player.open();
   out.home = await boxes();
@@ -160,7 +174,8 @@ const SIZES = [
 
 for (const name of ['firefox', 'webkit'] as EngineName[]) {
   test(`the tour in ${name}`, async ({ baseURL }) => {
-    test.setTimeout(180_000);
+    // About two minutes on a busy two-core machine, and more with less.
+    test.setTimeout(360_000);
     const base = baseURL ?? '';
     const engine = await launch(name, base);
     const chromium = await launch('chromium', base);
@@ -205,8 +220,9 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
       await part(`a game, played by ${engine.touch ? 'touch' : 'mouse'}`, async (p) => {
         await p.open();
         await p.startGame();
-        let s = await p.screen();
-        expect([s.points, s.seconds]).toEqual(['0', '3']);
+        // The badges as the running board first showed them, and as each pick drew its points.
+        const boardShown = async () => (await p.tab.evaluate(probeInPage)).boards.at(-1);
+        expect(await boardShown()).toEqual(['0', '3']);
         for (const points of ['5', '10']) {
           await p.tap({ pair: true });
           await p.until((x) => x.points === points, `scored ${points}`);
@@ -217,14 +233,15 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
           ['5', '3'],
           ['10', '3'],
         ]);
-        await p.until((x) => x.seconds === '2', 'ticked');
+        // Any tick at all: a busy engine's driver may look only after the next.
+        await p.until((x) => ['2', '1'].includes(x.seconds ?? ''), 'ticked');
         await p.tap({ pair: false });
-        s = await p.until((x) => x.screen === 'score', 'showed the score');
+        let s = await p.until((x) => x.screen === 'score', 'showed the score');
         expect([s.score, s.best]).toEqual(['SCORE: 10', 'BEST RESULT: 10']);
         await pause(GUARD_PAUSE_MS);
         await p.tap({ testId: 'restart' });
-        s = await p.until((x) => x.screen === 'board', 'restarted');
-        expect([s.points, s.seconds]).toEqual(['0', '3']);
+        await p.until((x) => x.screen === 'board', 'restarted');
+        expect(await boardShown()).toEqual(['0', '3']);
         await pause(GUARD_PAUSE_MS);
         await p.tap({ pair: false });
         s = await p.until((x) => x.screen === 'score', 'showed the score again');

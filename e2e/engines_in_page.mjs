@@ -109,6 +109,25 @@ export function pointInPage(what) {
   return { x: r.x + r.width * fx, y: r.y + r.height * fy };
 }
 
+/**
+ * Whether the screen stands still: no page coming in, nor any other animation
+ * that ends. A box read while a page still slides in is not where a tap lands.
+ */
+export function settledInPage() {
+  // The pages' own look as well: in WebKitGTK, on a busy machine, boxes have
+  // been read mid-entrance after the list of animations showed none running.
+  const pages = [...document.querySelectorAll('.page:not([inert])')];
+  return (
+    pages.every((p) => {
+      const style = getComputedStyle(p);
+      return style.transform === 'none' && style.opacity === '1';
+    }) &&
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+  );
+}
+
 /** Resolves just after the clock's next tick: the timer badge's text changing. */
 export function nextTickInPage() {
   return new Promise((done) => {
@@ -149,13 +168,17 @@ export function screenInPage() {
   };
 }
 
-/** The sounds started so far, the errors heard and the clock at each new score, from the tour's probe. */
+/**
+ * The sounds started so far, the errors heard, the clock at each new score and
+ * the badges as each running board first showed them, from the tour's probe.
+ */
 export function probeInPage() {
   const tour = /** @type {any} */ (window).__tour;
   return {
     starts: tour?.starts ?? [],
     errors: tour?.errors ?? [],
     scored: tour?.scored ?? [],
+    boards: tour?.boards ?? [],
     autoplay: tour?.autoplay ?? [],
     probed: !!tour,
   };

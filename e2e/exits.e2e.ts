@@ -10,7 +10,6 @@ import {
   spyOnDevices,
   startGame,
   storedValues,
-  tapAt,
   tapPair,
   tapTestId,
   waitOutGuard,
@@ -129,12 +128,30 @@ test('two tabs: a lower best never overwrites a higher one, and each tab shows t
 });
 
 test.describe('a tap aimed at one screen never acts on the screen that replaces it', () => {
-  /** Two taps at one place, as quick as a double tap. */
+  /**
+   * Two taps at one place, as quick as a double tap: 120 ms apart by the
+   * touches' own stamps, as the glass stamps them. A busy machine may hand the
+   * second to the page later than that, as a busy phone does; the game judges
+   * a tap by its stamp, so the driver's delays make it no slower a double tap.
+   */
   async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-    await tapAt(page, x, y);
-    await page.waitForTimeout(120);
-    await tapAt(page, x, y);
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async (at: number) => {
+      const timestamp = at / 1000;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+        timestamp,
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+    };
+    const first = Date.now();
+    await tap(first);
+    // Never stamped ahead of the machine's own clock.
+    await page.waitForTimeout(Math.max(0, first + 120 - Date.now()));
+    await tap(first + 120);
     await page.waitForTimeout(500);
+    await cdp.detach();
   }
   const centreOf = async (page: Page, testId: string) => {
     const b = await box(page, testId);

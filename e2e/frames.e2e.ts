@@ -11,9 +11,11 @@ import {
   type Region,
 } from './frames';
 import {
+  animationsDone,
   beginClock,
   pairFor,
   readBoard,
+  readRunningBoard,
   startGame,
   tapPair,
   tapTestId,
@@ -86,20 +88,19 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
   const dice = '.die .picture, .target .picture';
   const scorePictures = '.score img:not(.background)';
 
-  // The board and the score screen, each drawn whole and without its pictures, from a first game.
+  // The board and the score screen, each drawn without its pictures, from a first game.
+  const sample = await decode(await page.screenshot(), { width: 232, height: 498 });
   await startGame(page);
   await beginClock(page);
-  const sample = await decode(await page.screenshot(), { width: 232, height: 498 });
-  const board = {
-    whole: await reference(page, sample),
-    bare: await reference(page, sample, dice),
+  const board = await readRunningBoard(page, async () => ({
     places: await regions(page, dice),
-  };
+    bare: await reference(page, sample, dice),
+  }));
   expect(board.places).toHaveLength(9);
-  await tapPair(page, pairFor(await readBoard(page), false));
-  await expect(page.getByTestId('score-line')).toBeVisible();
+  // The clock ends this game: a pick could come after it had.
+  await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 10_000 });
+  await animationsDone(page);
   const score = {
-    whole: await reference(page, sample),
     bare: await reference(page, sample, scorePictures),
     places: await regions(page, scorePictures),
   };

@@ -173,3 +173,29 @@ export function boxesOf(page: Page) {
     return out;
   });
 }
+
+/** RESTART, once the score screen takes taps; the next board comes, ready for a pick. */
+export async function playAgain(page: Page): Promise<void> {
+  // A game the test does not end ends by its clock, within four seconds.
+  await expect(page.getByTestId('restart')).toBeVisible({ timeout: 10_000 });
+  await waitOutGuard(page);
+  await tapTestId(page, 'restart');
+  await expect(page.getByTestId('target')).toBeVisible();
+  await animationsDone(page);
+  await waitOutGuard(page);
+}
+
+/**
+ * What `read` finds on the running board. On a busy machine a slow read (a
+ * screenshot, an audit) can outlast the clock; a game over stays over, so a
+ * read that ends before the score screen is there was a running board's. Else
+ * RESTART deals the next game's board, of the same layout, to read again.
+ */
+export async function readRunningBoard<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  for (let game = 1; ; game++) {
+    const found = await read();
+    if ((await page.getByTestId('score-line').count()) === 0) return found;
+    expect(game, 'the clock ran out under every read of the board').toBeLessThan(3);
+    await playAgain(page);
+  }
+}

@@ -5,8 +5,8 @@
 // browser told the page of its autoplay rule, on
 // window.__tour, and seeds the page's randomness. The product carries no hooks for it.
 (() => {
-  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number, scored: string[][], autoplay: string[] }} */
-  const tour = { errors: [], starts: [], vibrations: 0, scored: [], autoplay: [] };
+  /** @type {{ errors: string[], starts: { at: number, loop: boolean, duration: number }[], vibrations: number, scored: string[][], boards: string[][], autoplay: string[] }} */
+  const tour = { errors: [], starts: [], vibrations: 0, scored: [], boards: [], autoplay: [] };
   /** @type {any} */ (window).__tour = tour;
   // The same deals in every engine, so that their screens can be laid side by side.
   let seed = 20261220;
@@ -38,15 +38,21 @@
   }
   // The clock as each new score is first drawn: read in the same change as
   // the points, since a tick may follow a pick before a driver's next look.
+  // Likewise the badges as each running board first shows them: a busy
+  // engine's driver may look only after the clock's first tick.
   let points = /** @type {string | null} */ (null);
+  let onBoard = false;
   new MutationObserver(() => {
-    const now = document.querySelector('.page:not([inert]) [data-testid="pointsbg"]')?.textContent;
+    const live = (/** @type {string} */ id) =>
+      document.querySelector(`.page:not([inert]) [data-testid="${id}"]`);
+    const now = live('pointsbg')?.textContent;
+    const seconds = live('timerbg')?.textContent ?? '';
+    const board = !!live('target') && !live('overlay') && !live('score-line');
+    if (board && !onBoard) tour.boards.push([now ?? '', seconds]);
+    onBoard = board;
     if (now == null || now === points) return;
     points = now;
-    const seconds = document.querySelector(
-      '.page:not([inert]) [data-testid="timerbg"]',
-    )?.textContent;
-    tour.scored.push([now, seconds ?? '']);
+    tour.scored.push([now, seconds]);
   }).observe(document, { subtree: true, childList: true, characterData: true });
   const nav = /** @type {any} */ (Navigator.prototype);
   if (typeof nav.getAutoplayPolicy === 'function') {

@@ -6,7 +6,12 @@ import sharp from 'sharp';
 import { launch, type EngineName } from '../tools/engines.mjs';
 import { box, boxesOf, storedValues, tapTestId } from './helpers';
 import { screenInPage } from './engines_in_page.mjs';
-import { GUARD_PAUSE_MS, settingsLoaded } from './store_in_page.mjs';
+import {
+  GUARD_PAUSE_MS,
+  STORE_PREFIX,
+  settingsLoaded,
+  settingsLoadedInPage,
+} from './store_in_page.mjs';
 
 // The home screen comes with the page, drawn by the build from the game's own
 // components, and the game takes it over where it stands.
@@ -86,8 +91,17 @@ for (const name of ['chromium', 'firefox', 'webkit'] as EngineName[]) {
                 if (s.screen === 'home') break;
                 await pause(50);
               }
-              // The faces and pictures in, and on the live page the settings loaded and taken.
-              await tab.evaluate(() => document.fonts.ready.then(() => undefined));
+              // The faces and pictures in, and on the live page the settings
+              // loaded and taken: waited for, since a busy machine can take
+              // longer over them than any pause.
+              await tab.evaluate(async () => {
+                await document.fonts.ready;
+                await Promise.all([...document.images].map((img) => img.decode().catch(() => {})));
+              });
+              for (let i = 0; live && i < 100; i++) {
+                if (await tab.evaluate(settingsLoadedInPage, STORE_PREFIX)) break;
+                await pause(50);
+              }
               await pause(live ? 600 : 300);
               await tab.screenshot(join(dir, file));
             } finally {

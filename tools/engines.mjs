@@ -254,9 +254,20 @@ async function launchWebKit(base) {
         await driver.get(new URL(frame, base).href);
         await enter();
         if (path !== '__probed/') {
-          await driver.executeScript('location.replace(arguments[0])', new URL(path, base).href);
-          await pause(300);
-          await enter();
+          const href = new URL(path, base).href;
+          await driver.executeScript('location.replace(arguments[0])', href);
+          // Until the frame holds the new document: on a busy machine the old
+          // one, complete, can still be there a moment after the replace.
+          for (let i = 0; ; i++) {
+            await pause(100);
+            try {
+              await enter();
+              if ((await driver.executeScript('return location.href')) === href) break;
+            } catch {
+              // The frame between two documents.
+            }
+            if (i > 200) throw new Error(`the frame never showed ${href}`);
+          }
         }
         await waitForDocument(driver);
       };
