@@ -255,10 +255,13 @@ for (const name of ['firefox', 'webkit'] as EngineName[]) {
       await part('a finger held 2.5 s on the right pair picks once', async (p) => {
         await p.open();
         await p.startGame();
+        // Just after a tick, so that the clock still runs when the finger lifts;
+        // and only once the page stands still, as a tap's point is read: one read
+        // while the page slid in put the finger on the gap beside the pair.
+        await p.tab.evaluate(nextTickInPage);
+        await p.settled();
         const point = await p.tab.evaluate(pointInPage, { pair: true });
         if (!point) throw new Error('no right pair to hold');
-        // Just after a tick, so that the clock still runs when the finger lifts.
-        await p.tab.evaluate(nextTickInPage);
         await p.tab.hold(point.x, point.y, 2500);
         await pause(100);
         const s = await p.screen();
