@@ -57,6 +57,12 @@ const N = SMOKE
     };
 const RATES = (arg('rates') ?? '1,4').split(',').map(Number);
 const KB = 1024;
+/**
+ * The rates a part runs at: every one, but in the smoke run one only, taken in
+ * turn by the part's k-th loop, so that every rate and every pace still runs
+ * once and the smoke run stays under a minute.
+ */
+const smokeRates = (k) => (SMOKE ? [RATES[k % RATES.length] ?? 1] : RATES);
 // BENCH_PORT moves the servers (this one and the four after it), for a run beside another.
 const PORT = envInt('BENCH_PORT', 4391);
 
@@ -323,8 +329,8 @@ try {
   }
 
   if (runs('taps')) {
-    for (const pace of PACES)
-      for (const rate of RATES) {
+    for (const [p, pace] of PACES.entries())
+      for (const rate of smokeRates(p)) {
         const at = `${rate}× CPU${pace.everyMs ? `, ${pace.name}` : ''}`;
         /** @type {Map<string, { taps: ReturnType<typeof picksOf>, audio: number[] }>} */
         const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
@@ -554,7 +560,7 @@ try {
   }
 
   if (runs('ticks')) {
-    for (const rate of RATES) {
+    for (const rate of smokeRates(0)) {
       const { context, page, cdp } = await newPage({ rate });
       await openGame(page, cdp, server.url);
       const until = Date.now() + N.playSeconds * 1000;
