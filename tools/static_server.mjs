@@ -5,7 +5,7 @@
 import { createServer } from 'node:http';
 import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -181,7 +181,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error(`${args.error}\n\n${USAGE}`);
     process.exit(2);
   } else {
-    startServer(join(process.cwd(), args.dir ?? 'dist'), args.port ?? 4317).then(
+    // A folder named from anywhere: an absolute path as it is, a relative one from here.
+    startServer(resolve(args.dir ?? 'dist'), args.port ?? 4317).then(
       (server) => console.log(`serving ${args.dir} at ${server.url}`),
       (error) => {
         console.error(error.message);
