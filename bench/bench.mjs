@@ -63,6 +63,16 @@ const KB = 1024;
  * once and the smoke run stays under a minute.
  */
 const smokeRates = (k) => (SMOKE ? [RATES[k % RATES.length] ?? 1] : RATES);
+
+/**
+ * The pages a pace's picks run on: all of them, but in the smoke run every
+ * page once, at the first pace, and at the others only the pages its ratios
+ * are taken against.
+ */
+const smokePages = (pace) =>
+  SMOKE && pace > 0
+    ? PAGES.filter((page) => [REFERENCE, HAND_TUNED, 'Palvo'].includes(page.name))
+    : PAGES;
 // BENCH_PORT moves the servers (this one and the four after it), for a run beside another.
 const PORT = envInt('BENCH_PORT', 4391);
 
@@ -335,7 +345,7 @@ try {
         /** @type {Map<string, { taps: ReturnType<typeof picksOf>, audio: number[] }>} */
         const results = new Map(PAGES.map((p) => [p.name, { taps: [], audio: [] }]));
         for (let round = 0; round < N.rounds; round++) {
-          for (const spec of PAGES) {
+          for (const spec of smokePages(p)) {
             const got = await playTaps(spec, rate, pace);
             results.get(spec.name)?.taps.push(...got.taps);
             results.get(spec.name)?.audio.push(...got.audio);
