@@ -34,6 +34,14 @@ for (const width of [400, 800]) {
     near(w - (icon.x + icon.width), 0.08 * w);
     // Pictures drawn with no size keep their declared size whatever the width.
     expect([icon.width, icon.height]).toEqual([44, 44]);
+    // The title: 0.6 w wide, centred, its band's top 0.57 w down.
+    const title = await page.locator('.home h1 img').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width };
+    });
+    near(title.width, 0.6 * w);
+    near(title.x, 0.2 * w);
+    near(title.y, 0.57 * w);
     const dice = await page.locator('.home .layer[aria-hidden] img').evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
