@@ -22,7 +22,8 @@ const DIST = arg('dist') ?? join(ROOT, 'dist');
 const INCLUSIVE = process.argv.includes('--inclusive');
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const server = await startServer(DIST, 4393);
+// Outside the benchmark's own ports (4391 to 4395), so that the two can run side by side.
+const server = await startServer(DIST, Number(arg('port') ?? 4383));
 const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
