@@ -35,7 +35,8 @@ const CATEGORIES = [
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const server = await startServer(
   join(ROOT, 'dist'),
-  4392,
+  // Outside the benchmark's own ports (4391 to 4395), so that the two can run side by side.
+  4380,
   INSTALLED ? { maxAgeSeconds: 3600 } : {},
 );
 

@@ -48,7 +48,7 @@ const PHASES = {
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 // Outside the benchmark's own ports (4391 to 4395), so that the two can run side by side.
-const server = await startServer(DIST, Number(arg('port') ?? 4384));
+const server = await startServer(DIST, Number(arg('port') ?? 4382));
 
 async function measure(path) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });

@@ -45,7 +45,8 @@ function watch() {
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-const server = await startServer(join(ROOT, 'dist'), 4393);
+// Outside the benchmark's own ports (4391 to 4395), so that the two can run side by side.
+const server = await startServer(join(ROOT, 'dist'), 4381);
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? NaN;
 
 try {
