@@ -143,7 +143,7 @@ function Badge(props: {
     >
       {icon}
       <span
-        class={`badge-text ${lookClass('badge')}`}
+        class={BADGE_TEXT_CLASS}
         data-testid={name}
         // Fitted here to the number it shows, where its look's own size does not fit.
         style={fittedSize('badge', language, {
@@ -156,6 +156,9 @@ function Badge(props: {
     </div>
   );
 }
+
+/** A badge's number: its class, worked out once rather than at every tick. */
+const BADGE_TEXT_CLASS = `badge-text ${lookClass('badge')}`;
 
 /** The number the player adds up to; while the overlay shows, a blank as high: nothing moves when it goes. */
 function Target(props: { overlay: boolean }) {
