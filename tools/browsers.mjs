@@ -53,6 +53,13 @@ export const NEEDS = {
     package: 'webkit2gtk-driver',
   },
   xvfb: { variable: 'XVFB_PATH', paths: ['/usr/bin/Xvfb'], names: ['Xvfb'], package: 'xvfb' },
+  // Not a browser: the server of the README's worked hosting configuration, which a browser test plays through.
+  nginx: {
+    variable: 'NGINX_PATH',
+    paths: ['/usr/sbin/nginx'],
+    names: ['nginx'],
+    package: 'nginx',
+  },
 };
 
 /** The executable for one need: its variable (which must name a file), else Debian's, else PATH's. */

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { edited, elementsOf, markupOf, type Edit } from './markup.ts';
-import { withPolicy } from './policy.ts';
+import { hostPolicyOf, withPolicy } from './policy.ts';
 
 /**
  * The built page as it ships: the game's script named in a <meta> instead of
@@ -25,12 +25,16 @@ export function shippedPage(page: string, styleSheet: (file: string) => string |
   return edited(page, edits);
 }
 
+/** The nginx directive that sends the page's policy as a header, beside index.html in the build. */
+export const HOST_POLICY_FILE = 'policy.nginx.conf';
+
 /**
  * The built page carries its style sheet inline, so that no request holds back
  * the first paint, and a Content-Security-Policy whose only source is the app's
  * own origin. The dev server injects styles of its own and gets no policy.
  */
 export function inlineStylesAndPolicy(): Plugin {
+  let shipped: string | undefined;
   return {
     name: 'palvo-inline-styles-and-policy',
     apply: 'build',
@@ -48,8 +52,19 @@ export function inlineStylesAndPolicy(): Plugin {
             ? asset.source
             : new TextDecoder().decode(asset.source);
         });
-        return withPolicy(page);
+        shipped = withPolicy(page);
+        return shipped;
       },
+    },
+    generateBundle() {
+      if (shipped === undefined) return;
+      // The same policy as a response header, for a host that can send one (see
+      // deploy/nginx.conf): its hashes change with every build, so it is written with it.
+      this.emitFile({
+        type: 'asset',
+        fileName: HOST_POLICY_FILE,
+        source: `add_header Content-Security-Policy "${hostPolicyOf(shipped)}" always;\n`,
+      });
     },
   };
 }

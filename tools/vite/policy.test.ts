@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { policyOf, withPolicy } from './policy';
+import { hostPolicyOf, policyOf, withPolicy } from './policy';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 const page = (head: string, body = '') =>
@@ -85,5 +85,28 @@ describe('withPolicy', () => {
     expect(() => withPolicy('<!doctype html><html><head></head><body></body></html>')).toThrow(
       'charset',
     );
+  });
+});
+
+describe('hostPolicyOf', () => {
+  const shipped = withPolicy('<!doctype html><html><head><meta charset="utf-8"></head></html>');
+
+  it("sends the page's own policy, and forbids framing, which a page's own cannot", () => {
+    const policy = policyOf('<!doctype html><html><head><meta charset="utf-8"></head></html>');
+    expect(hostPolicyOf(shipped)).toBe(`${policy}; frame-ancestors 'none'`);
+  });
+
+  it.each([
+    ['a page without a policy', '<!doctype html><html><head></head></html>'],
+    [
+      'a policy that would end the quoted header',
+      '<html><head><meta http-equiv="content-security-policy" content="img-src &quot;x&quot;"></head></html>',
+    ],
+    [
+      'a policy that nginx would read a variable in',
+      '<html><head><meta http-equiv="Content-Security-Policy" content="img-src $host"></head></html>',
+    ],
+  ])('refuses %s rather than send a header the page does not have', (_, page) => {
+    expect(() => hostPolicyOf(page)).toThrow();
   });
 });

@@ -53,3 +53,18 @@ export function withPolicy(page: string): string {
   });
   return edited(page, [{ start: charset.end, end: charset.end, text: `\n    ${meta}` }]);
 }
+
+/**
+ * The policy a host sends as a header beside the page's own: the same, and
+ * what a <meta> policy cannot say (no other site may frame the game).
+ */
+export function hostPolicyOf(shippedPage: string): string {
+  const meta = elementsOf(shippedPage).find(
+    (e) => e.name === 'meta' && e.attrs['http-equiv']?.toLowerCase() === 'content-security-policy',
+  );
+  const content = meta?.attrs.content;
+  if (content === undefined) throw new Error('The page has no policy to send as a header');
+  // Written into a quoted nginx string, where these would end it or name a variable.
+  if (/["\\$]/.test(content)) throw new Error(`The policy cannot be quoted for a host: ${content}`);
+  return `${content}; frame-ancestors 'none'`;
+}
