@@ -2,8 +2,11 @@
 // counts the bytes it sends, so that the bench can weigh a cold load as it
 // arrives. It also serves the benchmark's hand-written pages. The browser tests
 // serve their build with it too.
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { statSync } from 'node:fs';
+import { createSecureServer } from 'node:http2';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,15 +63,45 @@ async function benchPage(name) {
 }
 
 /**
+ * A certificate for 127.0.0.1 made for one run (by Debian's openssl), for a
+ * server that speaks HTTP/2, as every host does: browsers speak it over TLS
+ * alone. The browser that loads from it is told to take it
+ * (`--ignore-certificate-errors`, see `TLS_BROWSER_ARGS`).
+ */
+function certificateForRun() {
+  const folder = mkdtempSync(join(tmpdir(), 'palvo-tls-'));
+  try {
+    const [key, cert] = [join(folder, 'key.pem'), join(folder, 'cert.pem')];
+    // prettier-ignore
+    execFileSync('openssl', [
+      'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes',
+      '-keyout', key, '-out', cert, '-days', '2',
+      '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
+    ], { stdio: 'ignore' });
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** What a Chromium needs to load from a server started with `http2`. */
+export const TLS_BROWSER_ARGS = ['--ignore-certificate-errors'];
+
+/**
  * Serves `root` on the loopback. Every answer is revalidated (no-cache), or,
  * with `maxAgeSeconds`, kept by the browser that long: a static site's
- * second visit, served from the browser's cache.
- * @param {string} root @param {number} port @param {{ maxAgeSeconds?: number }} [options]
+ * second visit, served from the browser's cache. With `http2`, over HTTP/2 and
+ * TLS (HTTP/1.1 still answered), as a host serves it.
+ * @param {string} root @param {number} port @param {{ maxAgeSeconds?: number, http2?: boolean }} [options]
  */
 export async function startServer(root, port, options = {}) {
   const caching = options.maxAgeSeconds ? `max-age=${options.maxAgeSeconds}` : 'no-cache';
   let bytesSent = 0;
-  const server = createServer((req, res) => void answer(req, res));
+  /** @type {(req: any, res: any) => void} */
+  const handler = (req, res) => void answer(req, res);
+  const server = options.http2
+    ? createSecureServer({ ...certificateForRun(), allowHTTP1: true }, handler)
+    : createServer(handler);
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   async function answer(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -137,7 +170,7 @@ export async function startServer(root, port, options = {}) {
     server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${options.http2 ? 'https' : 'http'}://127.0.0.1:${port}/`,
     takeBytes() {
       const n = bytesSent;
       bytesSent = 0;
