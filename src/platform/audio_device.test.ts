@@ -67,6 +67,7 @@ describe('AudioDevice', () => {
     await cache.load('dice');
     world.gesture();
     await expect(cache.play('dice')).rejects.toThrow();
+    await expect(cache.load('lose')).rejects.toThrow();
     await expect(cache.play('lose')).rejects.toThrow();
     await expect(world.player.stop()).resolves.toBeUndefined();
   });

@@ -94,6 +94,26 @@ describe('SoundCache and the Web Audio player', () => {
     expect(world.heard()).toEqual(['Game.mp3']);
   });
 
+  // Reading ahead goes one file after another: on an open device each copy is
+  // whole before the next is read, and before the first touch nothing waits for it.
+  it.each([
+    ['the device open: once decoded', [false, true], true],
+    ['the device yet to open: once read', [true, true], false],
+  ])('a load settles, %s (settled at the read, at the decode: %j)', async (_, settled, touched) => {
+    const { world, cache } = webWorld();
+    if (touched) await world.firstTouch();
+    let done = false;
+    void cache.load('Dice.mp3').then(() => (done = true));
+    await flushPromises();
+    const read = done;
+    if (!touched) await world.firstTouch();
+    world.decodeOf('Dice.mp3')?.finish();
+    await flushPromises();
+    expect([read, done]).toEqual(settled);
+    void cache.play('Dice.mp3');
+    expect(world.heard()).toEqual(['Dice.mp3']);
+  });
+
   it.each([
     ['decodes', 'finish', ['Dice.mp3']],
     ['fails to decode', 'fail', []],
