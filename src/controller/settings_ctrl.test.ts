@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
-import { WebAudioPlayer } from '../platform/audio_player';
 import { SoundCache } from '../platform/sound_cache';
 import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../test/fakes';
-import { FakeContext, bytesOf } from '../test/web_audio';
+import { WebAudioWorld, bytesOf } from '../test/web_audio';
 import { SavedSettings } from './saved_settings';
 import { ScreenCtrl } from './screen';
 import { SettingsCtrl } from './settings_ctrl';
@@ -35,16 +34,16 @@ function withSlowCopy(slowFile: string, ms: number) {
     makeSoundCache: (bound) =>
       new SoundCache(bound, (name) =>
         name === slowFile
-          ? new Promise((resolve) => setTimeout(() => resolve(new ArrayBuffer(8)), ms))
-          : Promise.resolve(new ArrayBuffer(8)),
+          ? new Promise((resolve) => setTimeout(() => resolve(bytesOf(name)), ms))
+          : Promise.resolve(bytesOf(name)),
       ),
   });
   const start = Date.now();
   const heard: string[] = [];
   const play = slow.player.play.bind(slow.player);
-  vi.spyOn(slow.player, 'play').mockImplementation((location, options) => {
-    heard.push(`${Date.now() - start} ${location.split('.')[0] ?? ''}`);
-    return play(location, options);
+  vi.spyOn(slow.player, 'play').mockImplementation((sound, options) => {
+    heard.push(`${Date.now() - start} ${sound.file.split('.')[0] ?? ''}`);
+    return play(sound, options);
   });
   return { ctrl, heard };
 }
@@ -204,8 +203,8 @@ describe('SettingsCtrl: ON and OFF shown at once', () => {
     await launch({ sound: before, vib: 'false', lang: '0', score: '0' });
     const slow = fakeServices();
     const play = slow.player.play.bind(slow.player);
-    vi.spyOn(slow.player, 'play').mockImplementation((location, options) =>
-      later(SLOW_PLAYER_MS, null).then(() => play(location, options)),
+    vi.spyOn(slow.player, 'play').mockImplementation((sound, options) =>
+      later(SLOW_PLAYER_MS, null).then(() => play(sound, options)),
     );
     const stop = slow.player.stop.bind(slow.player);
     vi.spyOn(slow.player, 'stop').mockImplementation(() =>
@@ -214,7 +213,7 @@ describe('SettingsCtrl: ON and OFF shown at once', () => {
     const ctrl = new SettingsCtrl({
       ...slow,
       makeSoundCache: (bound) =>
-        new SoundCache(bound, () => later(SLOW_READ_MS, new ArrayBuffer(8))),
+        new SoundCache(bound, (name) => later(SLOW_READ_MS, bytesOf(name))),
     });
     ctrl.initSavedState();
     await vi.advanceTimersByTimeAsync(20_000);
@@ -249,9 +248,9 @@ describe('SettingsCtrl: each sound file read once per launch', () => {
     await vi.advanceTimersByTimeAsync(1500);
     void ctrl.playErr();
     await vi.advanceTimersByTimeAsync(2500);
-    const prepared = services.player.calls.flatMap((c) => (c.op === 'prepare' ? [c.location] : []));
+    const decoded = services.player.calls.flatMap((c) => (c.op === 'decode' ? [c.location] : []));
     expect([...services.reads].sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
-    expect(prepared.sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
+    expect(decoded.sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
     expect(services.player.plays.at(-1)).toBe('Game.mp3~');
   });
 });
@@ -348,9 +347,9 @@ describe('SettingsCtrl effects', () => {
       const before = services.player.plays.length;
       const times: number[] = [];
       const play = services.player.play.bind(services.player);
-      vi.spyOn(services.player, 'play').mockImplementation((location, options) => {
+      vi.spyOn(services.player, 'play').mockImplementation((sound, options) => {
         times.push(Date.now() - start);
-        return play(location, options);
+        return play(sound, options);
       });
       for (const [at, what] of steps) {
         await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
@@ -463,14 +462,7 @@ describe('SettingsCtrl with a browser that opens audio at the first touch', () =
     ['the first touch before the copies arrive', false],
   ])('a later launch with sound on, %s: the music starts', async (_, arriveFirst) => {
     await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
-    const context = new FakeContext();
-    const gestures = new EventTarget();
-    const player = new WebAudioPlayer(
-      () => context as unknown as AudioContext,
-      gestures,
-      (task) => task(),
-      () => true,
-    );
+    const { context, gestures, player } = new WebAudioWorld({ afterFrame: (task) => task() });
     const reads: { name: string; arrive: () => void }[] = [];
     const ctrl = new SettingsCtrl({
       ...services,
@@ -496,9 +488,7 @@ describe('SettingsCtrl with a browser that opens audio at the first touch', () =
     }
     if (arriveFirst) await touch();
     expect(reads.map((r) => r.name)).toEqual(['Game.mp3', 'Lose.mp3', 'Dice.mp3']);
-    expect(context.sources.map((s) => [(s.buffer as { file: string }).file, s.loop])).toEqual([
-      ['Game.mp3', true],
-    ]);
+    expect(context.sources.map((s) => [s.file, s.loop])).toEqual([['Game.mp3', true]]);
   });
 });
 

@@ -3,31 +3,37 @@ import type { SettingsServices } from '../controller/settings_ctrl';
 import type { StorageBackend } from '../platform/preference_store';
 import type { SessionHistory } from '../platform/session_history';
 import { SoundCache } from '../platform/sound_cache';
+import { bytesOf } from './web_audio';
 
 type PlayerCall =
-  | { op: 'prepare'; location: string }
+  | { op: 'decode'; location: string }
   | { op: 'play'; location: string; loop: boolean }
   | { op: 'stop' };
 
+/** What the fake player decodes: the name of the file whose bytes it was given. */
+interface FakeSound {
+  file: string;
+}
+
 /**
- * Records what it is asked to do, and refuses, as the real player does, a copy
- * it was never given. `failPlays` makes every play request fail.
+ * Records what it is asked to do, on a device that is always open: each
+ * decode names the file its bytes came from (see `bytesOf`). `failDecode`
+ * makes every decode fail, `failPlays` every play request.
  */
-export class FakePlayer implements AudioPlayer {
+export class FakePlayer implements AudioPlayer<FakeSound> {
+  readonly deviceWaiting = false;
   calls: PlayerCall[] = [];
-  prepared = new Set<string>();
   failPlays = false;
   failDecode = false;
 
-  prepare(location: string): Promise<void> {
-    this.calls.push({ op: 'prepare', location });
+  decode(bytes: ArrayBuffer): Promise<FakeSound> {
+    const file = new TextDecoder().decode(bytes);
+    this.calls.push({ op: 'decode', location: file });
     if (this.failDecode) return Promise.reject(new Error('undecodable'));
-    this.prepared.add(location);
-    return Promise.resolve();
+    return Promise.resolve({ file });
   }
   /** Accepted a moment after the call, as a device does. */
-  play(location: string, { loop }: PlayOptions): Promise<void> {
-    if (!this.prepared.has(location)) return Promise.reject(new Error(`no copy at ${location}`));
+  play({ file: location }: FakeSound, { loop }: PlayOptions): Promise<void> {
     this.calls.push({ op: 'play', location, loop });
     if (this.failPlays) return Promise.reject(new Error('device blocked'));
     return Promise.resolve();
@@ -64,7 +70,7 @@ export function fakeServices(): FakeServices {
       new SoundCache(bound, (name) => {
         services.reads.push(name);
         if (services.missing.has(name)) return Promise.reject(new Error(`${name}: 404`));
-        return Promise.resolve(new ArrayBuffer(8));
+        return Promise.resolve(bytesOf(name));
       }),
     vibrator: { vibrate: () => void services.vibrations++ },
   };
