@@ -265,7 +265,7 @@ describe('journeys through the screens', () => {
     }
     expect(seen).toEqual(expected);
     // Home at last, the back gesture leaves the app.
-    await EVENTS['the browser back'](w);
+    w.history.go(-1);
     await settle();
     expect(w.history.left).toBe(true);
   });
