@@ -84,15 +84,14 @@ export class SettingsCtrl extends Observable {
       void this.play();
     }
     SavedSettings.onOutsideWrite(this.takeOutsideWrite);
-    this.notifyListeners();
+    // Nothing more to tell: each value unlike the constructor's was told of as it was taken.
   }
 
   fetchAll(sound: boolean, vib: boolean, lang: number, score: number): void {
     void this.changeSound(sound);
     this.changeVibrations(vib);
     this.againChangeLang(lang);
-    this.highScore = score;
-    this.notifyListeners();
+    this.changeBest(score);
   }
 
   /**
@@ -120,13 +119,15 @@ export class SettingsCtrl extends Observable {
   }
 
   changeVibrations(on: boolean): void {
+    const changed = on !== this.vibrationsOn;
     this.vibrationsOn = on;
     void SavedSettings.setVibartions(on);
     if (on) this.services.vibrator.vibrate();
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   againChangeLang(index: number): void {
+    if (index === this.language) return;
     this.language = index;
     this.notifyListeners();
   }
@@ -154,8 +155,13 @@ export class SettingsCtrl extends Observable {
   }
 
   changeHighScore(score: number): void {
-    this.highScore = score;
+    this.changeBest(score);
     void SavedSettings.setScore(score);
+  }
+
+  private changeBest(score: number): void {
+    if (score === this.highScore) return;
+    this.highScore = score;
     this.notifyListeners();
   }
 
