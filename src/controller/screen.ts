@@ -31,7 +31,7 @@ export class ScreenCtrl extends Observable {
     return this.shown;
   }
 
-  /** `follower` is told of every change from now on, before the listeners; the result stops it. */
+  /** `follower` is told of every change from now on; the result stops it. */
   follow(follower: ScreenFollower): () => void {
     this.followers.add(follower);
     return () => this.followers.delete(follower);
