@@ -50,7 +50,7 @@ async function runOut(w: World, what: (w: World) => unknown): Promise<void> {
   await flushPromises();
 }
 
-// Whether the row changes something a screen reads of the settings.
+// Each row says whether it changes something a screen reads of the settings.
 describe('the settings tell their screens of every change, and of nothing else', () => {
   it.each<[string, (s: SettingsCtrl) => unknown, 'heard' | 'unheard']>([
     ['sound OFF', (s) => s.selectSound(false), 'heard'],
@@ -66,7 +66,7 @@ describe('the settings tell their screens of every change, and of nothing else',
     ['the dice sound', (s) => s.playDice(), 'unheard'],
     ['the losing sound, which vibrates', (s) => s.playErr(), 'unheard'],
     ['a pause and a resume', (s) => (s.pauseSound(), s.resumeSound()), 'unheard'],
-  ])('%s: %s', async (_, what, told) => {
+  ])('%s', async (_, what, told) => {
     const w = await gameWorld();
     w.settings.initSavedState();
     await runOut(w, () => {});
@@ -139,7 +139,7 @@ describe('the game tells its screens of every change', () => {
     const w = await gameWorld();
     await reach(w);
     const heard = ear(w.game, readGame);
-    // The clock's ticks are heard as they come: only what the operation does is looked at.
+    // No time passes but the row's own: a tick of the clock would be heard.
     await what(w);
     await flushPromises();
     expect(heard.last).toEqual(readGame(w.game));
