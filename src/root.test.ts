@@ -192,3 +192,81 @@ describe('the app launched in the background', () => {
     expect(app.storage.items.get('palvo.sound')).toBe('true');
   });
 });
+
+describe('journeys through the screens', () => {
+  // What stands over the home page while each screen shows: the pages pushed, and
+  // how many history entries the browser's back has to step over to leave.
+  const STACK: Record<Screen, { pages: string[]; history: number }> = {
+    home: { pages: [], history: 0 },
+    settings: { pages: [], history: 1 },
+    overlay: { pages: ['gameplay'], history: 1 },
+    board: { pages: ['gameplay'], history: 1 },
+    score: { pages: ['gameplay'], history: 1 },
+  };
+
+  // Each journey comes back to a screen it has been on: a follower that kept
+  // something of the first visit shows on the second.
+  it.each<[string, [Event, Screen][]]>([
+    [
+      'the settings twice, closed by the arrow, then by the back gesture',
+      [
+        ['the settings icon', 'settings'],
+        ['the settings back arrow', 'home'],
+        ['the settings icon', 'settings'],
+        ['the browser back', 'home'],
+        ['the settings icon', 'settings'],
+        ['the browser back', 'home'],
+      ],
+    ],
+    [
+      'two games, left by MAIN MENU, then by the back gesture on the score',
+      [
+        ['START', 'overlay'],
+        ['the overlay', 'board'],
+        ['a wrong pick', 'score'],
+        ['MAIN MENU', 'home'],
+        ['START', 'overlay'],
+        ['the overlay', 'board'],
+        ['a wrong pick', 'score'],
+        ['the browser back', 'home'],
+      ],
+    ],
+    [
+      'a game restarted, left by the arrow; the settings; a game left under the overlay',
+      [
+        ['START', 'overlay'],
+        ['the overlay', 'board'],
+        ['the clock run out', 'score'],
+        ['RESTART', 'board'],
+        ['the back arrow', 'home'],
+        ['the settings icon', 'settings'],
+        ['the settings back arrow', 'home'],
+        ['START', 'overlay'],
+        ['the browser back', 'home'],
+        ['the settings icon', 'settings'],
+        ['the browser back', 'home'],
+      ],
+    ],
+  ])('%s', async (_, journey) => {
+    const w = await rootOnHistory();
+    const screens = w.root.read(ScreenCtrl);
+    const seen: unknown[] = [];
+    const expected: unknown[] = [];
+    for (const [event, to] of journey) {
+      await EVENTS[event](w);
+      await settle();
+      seen.push({
+        event,
+        to: screens.screen,
+        pages: w.pages.pages.map((p) => p.key),
+        history: w.history.index,
+      });
+      expected.push({ event, to, ...STACK[to] });
+    }
+    expect(seen).toEqual(expected);
+    // Home at last, the back gesture leaves the app.
+    w.history.go(-1);
+    await settle();
+    expect(w.history.left).toBe(true);
+  });
+});

@@ -19,7 +19,7 @@ export const BACKGROUND_FORMATS = ['avif', 'webp'] as const;
 export type BackgroundFormat = (typeof BACKGROUND_FORMATS)[number];
 export const backgroundAt = (width: number, format: BackgroundFormat): string =>
   `${IMAGES}background-${width}.${format}`;
-export const BACKGROUND_FILES: readonly string[] = BACKGROUND_FORMATS.flatMap((format) =>
+const BACKGROUND_FILES: readonly string[] = BACKGROUND_FORMATS.flatMap((format) =>
   BACKGROUND_WIDTHS.map((width) => backgroundAt(width, format)),
 );
 /** The background as the screens name it: its widest WebP, and the choice below. */
@@ -127,7 +127,7 @@ export const BOARD_PICTURES: readonly string[] = [
   ...TARGET_NUMBERS,
   ...DICE_FACES,
 ];
-export const SCORE_PICTURES: readonly string[] = [BACKGROUND, GAME_OVER, BUTTON_PICTURE];
+const SCORE_PICTURES: readonly string[] = [BACKGROUND, GAME_OVER, BUTTON_PICTURE];
 /** The gameplay page and the score screen it turns into. */
 export const GAMEPLAY_PICTURES: readonly string[] = [
   ...new Set([...BOARD_PICTURES, ...SCORE_PICTURES]),

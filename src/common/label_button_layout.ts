@@ -6,7 +6,7 @@ import { tapMargin } from './tap_area';
 import { fittedTextCss, type TextUse } from './text_look';
 
 /** The part of the button picture a label may fill: inside its rim and round ends. */
-export const LABEL_AREA = 0.8;
+const LABEL_AREA = 0.8;
 
 /** A button of a screen with a text over its picture. */
 export interface LabelButtonLayout {

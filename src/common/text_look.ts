@@ -42,7 +42,7 @@ const UNKNOWN_ADVANCE = 600;
 export const ROUNDING_PX_PER_GLYPH = 0.5;
 
 /** The narrowest stage the screens are made for, in CSS pixels: a small phone. */
-export const NARROWEST_STAGE_PX = 360;
+const NARROWEST_STAGE_PX = 360;
 
 /** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
@@ -119,7 +119,7 @@ function sizeCss(size: TextSize): string {
 }
 
 /** A text's size as CSS: its font size, and its line's height. */
-export function sizeDeclarations(size: TextSize): { fontSize: string; '--line': string } {
+function sizeDeclarations(size: TextSize): { fontSize: string; '--line': string } {
   const fontSize = sizeCss(size);
   // Drawn in whole pixels where the engine can round it, by the style sheet:
   // a round() here would make the whole line height invalid in an engine

@@ -4,6 +4,7 @@ import { scriptedRandom, seededRandom } from '../test/random';
 import { gameWorld, rightPick, wrongPick } from '../test/world';
 import { GameCtrl, NO_COUNTDOWN } from './game_ctrl';
 import { SavedSettings } from './saved_settings';
+import { ScreenCtrl } from './screen';
 
 /** Draws for one board: eight (pips-1, shade-1) pairs, then the target pair. */
 function board(pips: number[], targetPair: number): number[] {
@@ -14,7 +15,7 @@ function sums(game: GameCtrl): number[] {
   return game.pairIndexes.map(([a, b]) => (game.diceValues[a] ?? 0) + (game.diceValues[b] ?? 0));
 }
 
-const dealer = (random: RandomSource) => new GameCtrl(random);
+const dealer = (random: RandomSource) => new GameCtrl(random, new ScreenCtrl());
 
 describe('GameCtrl dealing', () => {
   it('starts with no board, target 1, no points and a clock of 3', () => {
@@ -85,11 +86,12 @@ describe('GameCtrl dealing', () => {
     expect(game.randomNumber).toBe(4);
   });
 
-  it('leaves the points, the clock and the flags alone', () => {
+  it('leaves the points, the clock and the screen alone', () => {
     const game = dealer(seededRandom(3));
     game.totalPoints = 15;
     game.secondsLeft = 1;
-    game.noteVisible = false;
+    game.removeNote(true);
+    game.removeNote(false);
     game.generateOptions();
     expect([game.totalPoints, game.secondsLeft, game.noteVisible, game.scorePageShown]).toEqual([
       15,

@@ -2,7 +2,7 @@ import { MAX_PIPS, MIN_PIPS, SHADES } from '../common/dice';
 import type { RandomSource } from '../platform/random';
 import type { Lookup } from './lookup';
 import { Observable } from './observable';
-import { ScreenCtrl } from './screen';
+import type { ScreenCtrl } from './screen';
 import { SettingsCtrl } from './settings_ctrl';
 
 const DICE_COUNT = 8;
@@ -20,8 +20,9 @@ export const NO_COUNTDOWN: TimerHandle = { cancel() {} };
 /**
  * The game in progress: the board, the target, the points and the clock; and
  * what the player does to it, one operation a control. Which of the game's
- * screens shows is the screen value's: `noteVisible` and `scorePageShown` read
- * it, and `removeNote` and `scorePgState` move it.
+ * screens shows is the app's one screen value, passed in: `noteVisible` and
+ * `scorePageShown` read it, and only the rules' steps `removeNote`,
+ * `scorePgState` and `closeGameplay` move it, the player's operations through them.
  */
 export class GameCtrl extends Observable {
   countdownTimer: TimerHandle = NO_COUNTDOWN;
@@ -39,7 +40,7 @@ export class GameCtrl extends Observable {
 
   constructor(
     private readonly random: RandomSource,
-    private readonly screens: ScreenCtrl = new ScreenCtrl(),
+    private readonly screens: ScreenCtrl,
   ) {
     super();
   }
@@ -49,21 +50,9 @@ export class GameCtrl extends Observable {
     return this.screens.screen === 'overlay';
   }
 
-  /** True brings the overlay (and with it the gameplay page); false takes it off the board. */
-  set noteVisible(show: boolean) {
-    if (show) this.screens.show('overlay');
-    else if (this.noteVisible) this.screens.show('board');
-  }
-
   /** The game is over: the score screen takes the board's place. */
   get scorePageShown(): boolean {
     return this.screens.screen === 'score';
-  }
-
-  /** True shows the score screen; false gives the board its place back. */
-  set scorePageShown(show: boolean) {
-    if (show) this.screens.show('score');
-    else if (this.scorePageShown) this.screens.show('board');
   }
 
   private get playing(): boolean {
@@ -119,7 +108,7 @@ export class GameCtrl extends Observable {
     if (!this.scorePageShown) return;
     // The game's end has recorded a new best already; this finds nothing more to store.
     this.recordBest(context.read(SettingsCtrl));
-    this.screens.show('home');
+    this.closeGameplay();
     this.scorePgState(false);
     this.cancelTimer();
   }
@@ -128,7 +117,7 @@ export class GameCtrl extends Observable {
   leave(): void {
     if (this.screens.screen !== 'overlay' && !this.playing) return;
     this.cancelTimer();
-    this.screens.show('home');
+    this.closeGameplay();
   }
 
   /** The browser's back on the gameplay page: what the screen's own way out does. */
@@ -175,15 +164,32 @@ export class GameCtrl extends Observable {
     this.notifyListeners();
   }
 
+  /** True shows the score screen; false gives the board its place back, and the points go. */
   scorePgState(show: boolean): void {
-    this.scorePageShown = show;
-    if (!show) this.totalPoints = 0;
+    if (show) this.screens.show('score');
+    else {
+      if (this.scorePageShown) this.screens.show('board');
+      this.totalPoints = 0;
+    }
     this.notifyListeners();
   }
 
+  /** True brings the overlay (and with it the gameplay page); false takes it off the board. */
   removeNote(show: boolean): void {
-    this.noteVisible = show;
+    if (show) this.screens.show('overlay');
+    else if (this.noteVisible) this.screens.show('board');
     this.notifyListeners();
+  }
+
+  /**
+   * The gameplay page closes, whichever of its screens showed: the home screen
+   * is back. The screen value tells its own listeners; these hear of it only
+   * if the overlay or the score screen went.
+   */
+  closeGameplay(): void {
+    const changed = this.noteVisible || this.scorePageShown;
+    this.screens.show('home');
+    if (changed) this.notifyListeners();
   }
 
   cancelTimer(): void {
@@ -205,23 +211,23 @@ export class GameCtrl extends Observable {
 
   private tick(timer: TimerHandle, context: Lookup): void {
     this.secondsLeft -= 1;
-    this.notifyListeners();
     if (this.secondsLeft < 0 && this.playing) this.endGame(context, timer);
+    else this.notifyListeners();
   }
 
   /**
    * The game is lost: by a wrong pick, or by the clock (`clock`, which then
    * stops). The two run in different orders: a wrong pick sounds the loss
-   * before it shows the score, and notifies; the clock puts 3 back and shows the
-   * score first, with no notification of its own, since its tick has just
-   * notified. Either way a new best is recorded at once, so that no way of
-   * leaving the score screen (the browser's back, a reload, a closed tab) loses it.
+   * before it shows the score; the clock puts 3 back and shows the score first,
+   * and that is its tick's one notification, the clock never seen below 0.
+   * Either way a new best is recorded at once, so that no way of leaving the
+   * score screen (the browser's back, a reload, a closed tab) loses it.
    */
   private endGame(context: Lookup, clock: TimerHandle | null): void {
     const settings = context.read(SettingsCtrl);
     if (clock) {
       this.secondsLeft = FRESH_CLOCK_SECONDS;
-      this.scorePageShown = true;
+      this.scorePgState(true);
       void settings.playErr();
       clock.cancel();
     } else {

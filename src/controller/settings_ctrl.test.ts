@@ -5,7 +5,7 @@ import { FakeStorage, fakeServices, flushPromises, type FakeServices } from '../
 import { WebAudioWorld, bytesOf } from '../test/web_audio';
 import { SavedSettings } from './saved_settings';
 import { ScreenCtrl } from './screen';
-import { SettingsCtrl } from './settings_ctrl';
+import { SettingsCtrl, type SettingsServices } from './settings_ctrl';
 
 let storage: FakeStorage;
 let services: FakeServices;
@@ -18,8 +18,11 @@ async function launch(stored: Record<string, string> = {}): Promise<SettingsCtrl
   for (const [k, v] of Object.entries(stored)) storage.items.set(`palvo.${k}`, v);
   await SavedSettings.init(() => PreferenceStore.open(storage, 'palvo.', otherTabs));
   services = fakeServices();
-  return new SettingsCtrl(services);
+  return settingsCtrl(services);
 }
+
+/** A controller over `given`, with the screen value of its own an app would give it. */
+const settingsCtrl = (given: SettingsServices) => new SettingsCtrl(given, new ScreenCtrl());
 
 const stored = () => Object.fromEntries(storage.items);
 
@@ -29,7 +32,7 @@ const stored = () => Object.fromEntries(storage.items);
  */
 function withSlowCopy(slowFile: string, ms: number) {
   const slow = fakeServices();
-  const ctrl = new SettingsCtrl({
+  const ctrl = settingsCtrl({
     ...slow,
     makeSoundCache: (bound) =>
       new SoundCache(bound, (name) =>
@@ -68,7 +71,7 @@ describe('SettingsCtrl settings load', () => {
     ]);
     expect(services.vibrations).toBe(0);
     expect(services.player.plays.at(-1)).toBe('Game.mp3~');
-    expect(ctrl.soundCache).toBeDefined();
+    expect([...services.reads].sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
   });
 
   it('takes over the stored values, writes sound and vibration back and vibrates once', async () => {
@@ -96,7 +99,7 @@ describe('SettingsCtrl settings load', () => {
     expect(ctrl.soundOn).toBe(false);
     expect(services.player.plays).toEqual([]);
     expect(services.player.calls).toContainEqual({ op: 'stop' });
-    expect(ctrl.soundCache).toBeDefined();
+    expect([...services.reads].sort()).toEqual(['Dice.mp3', 'Game.mp3', 'Lose.mp3']);
     expect(services.vibrations).toBe(0);
   });
 
@@ -136,7 +139,7 @@ describe('SettingsCtrl settings load', () => {
 });
 
 describe('SettingsCtrl and its screen', () => {
-  it('opens and closes the settings screen over the home screen, once for each change', async () => {
+  it('opens and closes the settings screen over the home screen, shown once a change', async () => {
     await launch();
     const screens = new ScreenCtrl();
     const shown: string[] = [];
@@ -146,7 +149,8 @@ describe('SettingsCtrl and its screen', () => {
     ctrl.addListener(notified);
     for (const open of [true, true, false, false, true]) ctrl.settingState(open);
     expect(shown).toEqual(['settings', 'home', 'settings']);
-    expect(notified).toHaveBeenCalledTimes(3);
+    // No setting changed: the screen value tells its own listeners.
+    expect(notified).not.toHaveBeenCalled();
     expect(ctrl.settingsOpen).toBe(true);
   });
 
@@ -210,7 +214,7 @@ describe('SettingsCtrl: ON and OFF shown at once', () => {
     vi.spyOn(slow.player, 'stop').mockImplementation(() =>
       later(SLOW_PLAYER_MS, null).then(() => stop()),
     );
-    const ctrl = new SettingsCtrl({
+    const ctrl = settingsCtrl({
       ...slow,
       makeSoundCache: (bound) =>
         new SoundCache(bound, (name) => later(SLOW_READ_MS, bytesOf(name))),
@@ -464,7 +468,7 @@ describe('SettingsCtrl with a browser that opens audio at the first touch', () =
     await launch({ sound: 'true', vib: 'false', lang: '0', score: '0' });
     const { context, gestures, player } = new WebAudioWorld({ afterFrame: (task) => task() });
     const reads: { name: string; arrive: () => void }[] = [];
-    const ctrl = new SettingsCtrl({
+    const ctrl = settingsCtrl({
       ...services,
       makePlayer: () => player,
       makeSoundCache: (bound) =>

@@ -1,9 +1,8 @@
 import { LANGUAGES } from '../common/language';
-import type { AudioPlayer } from '../platform/audio_player';
-import type { SoundCache } from '../platform/sound_cache';
 import type { Vibrator } from '../platform/vibration';
 import { Observable } from './observable';
-import { ScreenCtrl } from './screen';
+import { Pulse } from './pulse';
+import type { ScreenCtrl } from './screen';
 import { LANG_KEY, SCORE_KEY, SOUND_KEY, SavedSettings, VIB_KEY } from './saved_settings';
 import { SoundDirector, type SoundServices } from './sound_director';
 
@@ -19,9 +18,11 @@ export interface SettingsServices extends SoundServices {
 }
 
 /**
- * Sound, vibration, language, best result and whether the settings screen is
- * open: the settings, their store and other tabs' writes of it. What plays is
- * the sound director's; the settings tell it what the player wants. Every
+ * Sound, vibration, language and best result: the settings, their store and
+ * other tabs' writes of it. The rest is each a short call into the part that
+ * does the work: what plays is the sound director's (the settings tell it what
+ * the player wants), the vibration the vibrator's, the flag's dip a pulse's,
+ * and whether the settings screen shows the app's one screen value's. Every
  * asynchronous operation here resolves, never rejects. The listeners are told
  * when a field a screen reads has changed, and only then, at once: a sound
  * played changes nothing on screen, and a render is work on a player's tap.
@@ -31,28 +32,25 @@ export class SettingsCtrl extends Observable {
   soundOn = DEFAULT_SOUND;
   vibrationsOn = DEFAULT_VIBRATION;
   language = DEFAULT_LANGUAGE;
-  languageChanging = false;
   private readonly sound: SoundDirector;
+  private readonly languagePulse = new Pulse(LANGUAGE_PULSE_MS, () => this.notifyListeners());
 
   constructor(
     private readonly services: SettingsServices,
-    private readonly screens: ScreenCtrl = new ScreenCtrl(),
+    private readonly screens: ScreenCtrl,
   ) {
     super();
     this.sound = new SoundDirector(services, () => this.soundOn);
   }
 
-  get player(): AudioPlayer {
-    return this.sound.player;
-  }
-
-  get soundCache(): SoundCache {
-    return this.sound.cache;
-  }
-
   /** The settings screen shows, in the home screen's place. */
   get settingsOpen(): boolean {
     return this.screens.screen === 'settings';
+  }
+
+  /** The language's flag dips for a moment after each change of language. */
+  get languageChanging(): boolean {
+    return this.languagePulse.on;
   }
 
   initSavedState(): void {
@@ -86,15 +84,14 @@ export class SettingsCtrl extends Observable {
       void this.play();
     }
     SavedSettings.onOutsideWrite(this.takeOutsideWrite);
-    this.notifyListeners();
+    // Nothing more to tell: each value unlike the constructor's was told of as it was taken.
   }
 
   fetchAll(sound: boolean, vib: boolean, lang: number, score: number): void {
     void this.changeSound(sound);
     this.changeVibrations(vib);
     this.againChangeLang(lang);
-    this.highScore = score;
-    this.notifyListeners();
+    this.changeBest(score);
   }
 
   /**
@@ -122,13 +119,15 @@ export class SettingsCtrl extends Observable {
   }
 
   changeVibrations(on: boolean): void {
+    const changed = on !== this.vibrationsOn;
     this.vibrationsOn = on;
     void SavedSettings.setVibartions(on);
     if (on) this.services.vibrator.vibrate();
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
   }
 
   againChangeLang(index: number): void {
+    if (index === this.language) return;
     this.language = index;
     this.notifyListeners();
   }
@@ -156,17 +155,24 @@ export class SettingsCtrl extends Observable {
   }
 
   changeHighScore(score: number): void {
-    this.highScore = score;
+    this.changeBest(score);
     void SavedSettings.setScore(score);
+  }
+
+  private changeBest(score: number): void {
+    if (score === this.highScore) return;
+    this.highScore = score;
     this.notifyListeners();
   }
 
-  /** Opens the settings screen over the home screen, or closes it. */
+  /**
+   * Opens the settings screen over the home screen, or closes it. No setting
+   * changes: the screen value tells its own listeners.
+   */
   settingState(open: boolean): void {
     const from = this.screens.screen;
     if (open ? from !== 'home' : from !== 'settings') return;
     this.screens.show(open ? 'settings' : 'home');
-    this.notifyListeners();
   }
 
   changeLanguage(): void {
@@ -179,11 +185,7 @@ export class SettingsCtrl extends Observable {
   }
 
   changeOnLang(): void {
-    this.languageChanging = true;
-    setTimeout(() => {
-      this.languageChanging = false;
-      this.notifyListeners();
-    }, LANGUAGE_PULSE_MS);
+    this.languagePulse.start();
     this.notifyListeners();
   }
 

@@ -11,7 +11,7 @@ export type FocusSpot =
  * Where focus goes as a screen comes: to its first control, and on the home
  * screen back from the settings, to the icon that led there.
  */
-export function focusSpot({ screen, from }: Arrival): FocusSpot {
+function focusSpot({ screen, from }: Arrival): FocusSpot {
   switch (screen) {
     case 'home':
       return from === 'settings' ? 'settings icon' : 'start';

@@ -22,20 +22,9 @@ export interface Arrival {
  */
 class Arrivals {
   current: Arrival;
-  private readonly listener = () => {
-    const shownAt = this.input.now();
-    this.current = {
-      screen: this.screens.screen,
-      from: this.current.screen,
-      shownAt: () => shownAt,
-    };
-  };
+  readonly stop: () => void;
 
-  constructor(
-    private readonly screens: ScreenCtrl,
-    private readonly input: InputWatch,
-    firstFrame: FirstFrame,
-  ) {
+  constructor(screens: ScreenCtrl, input: InputWatch, firstFrame: FirstFrame) {
     const drawnAt = input.now();
     // A prerendered page's first screen was shown with the page: before the
     // game's script took it over, or still to come while the page is held back.
@@ -43,11 +32,10 @@ class Arrivals {
       ? () => firstFrame.shownAt ?? drawnAt
       : () => drawnAt;
     this.current = { screen: screens.screen, from: undefined, shownAt };
-    screens.addListener(this.listener);
-  }
-
-  stop(): void {
-    this.screens.removeListener(this.listener);
+    this.stop = screens.follow((from, screen) => {
+      const at = input.now();
+      this.current = { screen, from, shownAt: () => at };
+    });
   }
 }
 

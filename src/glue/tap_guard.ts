@@ -20,7 +20,7 @@ export type Guard = (handler: (tap: Tap) => void) => (tap: Tap) => void;
  * way, must not act on a screen the player has not seen. The launch's first
  * screen replaced nothing under anyone's finger, and takes a tap at once.
  */
-export function takesPress(arrival: Arrival, pressedAt: number): boolean {
+function takesPress(arrival: Arrival, pressedAt: number): boolean {
   const guard = arrival.from === undefined ? 0 : FRESH_SCREEN_GUARD_MS;
   return pressedAt >= arrival.shownAt() + guard;
 }

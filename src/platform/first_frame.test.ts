@@ -96,8 +96,7 @@ describe('the first frame of a prerendered page', () => {
     const fn = vi.fn();
     frame.whenShown(fn);
     expect(fn).toHaveBeenCalledOnce();
-    expect([frame.prerendered, frame.claimFirstScreen(), frame.lastPressAt]).toEqual([
-      false,
+    expect([frame.claimFirstScreen(), frame.lastPressAt]).toEqual([
       false,
       Number.NEGATIVE_INFINITY,
     ]);

@@ -37,11 +37,6 @@ export class FirstFrame {
     this.early = win?.palvoFirstFrame;
   }
 
-  /** The page's markup came with the page, drawn before the game's script ran. */
-  get prerendered(): boolean {
-    return this.early !== undefined;
-  }
-
   /** When the stage was first shown; undefined while it is still held back. */
   get shownAt(): number | undefined {
     return this.early ? this.early.shownAt : undefined;

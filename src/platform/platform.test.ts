@@ -16,7 +16,8 @@ describe('the platform, made from the browser or from nothing', () => {
     window.palvoFirstFrame = { clicks: [], live: false, lastPressAt: 300 };
     const platform = platformServices('settings', win);
     expect(platform.settings).toBe('settings');
-    expect(platform.firstFrame.prerendered).toBe(win !== null);
+    // Only a page the inline script ran on has a first screen shown before the game's script.
+    expect(platform.firstFrame.claimFirstScreen()).toBe(win !== null);
     // The first screen's guard counts from a press made before the takeover.
     expect(platform.input.lastPressAt).toBe(pressBeforeTakeover);
 

@@ -1,7 +1,7 @@
 import { runnerImport, type Plugin } from 'vite';
 
 /** What the game's script imports: the rules of the screens' layout. */
-export const LAYOUT_SHEET = 'virtual:palvo-layout.css';
+const LAYOUT_SHEET = 'virtual:palvo-layout.css';
 /** Its id, and its address on the dev server: a name ending in .css is a style sheet to Vite. */
 export const LAYOUT_SHEET_ID = '/__palvo-layout.css';
 

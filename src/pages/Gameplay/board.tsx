@@ -15,7 +15,7 @@ import { useTap } from '../../common/taps';
  * shows it: sooner than anyone can read a board, so a press then was aimed at
  * the board before it.
  */
-export const READ_NEW_BOARD_MS = 100;
+const READ_NEW_BOARD_MS = 100;
 
 interface BoardProps {
   language: number;

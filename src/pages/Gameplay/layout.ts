@@ -19,7 +19,7 @@ export const LAYOUT = {
 } as const;
 
 /** The dice table's sizes in w, from its edge inwards. */
-export const BOARD = {
+const BOARD = {
   table: 0.9,
   lineInset: 0.05,
   pairsInset: 0.032,
@@ -30,7 +30,7 @@ export const BOARD = {
 const LINE_PX = 5;
 
 /** The instruction overlay's sizes in w. */
-export const OVERLAY = {
+const OVERLAY = {
   windowSide: 0.25,
   windowTop: 0.04,
   windowRight: 0.02,

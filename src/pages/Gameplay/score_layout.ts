@@ -24,7 +24,7 @@ export const LAYOUT = {
 } as const;
 
 /** The gaps between the score screen's parts, by their class. */
-export const SCORE_GAPS = {
+const SCORE_GAPS = {
   'score-top': LAYOUT.top,
   'score-heading-gap': LAYOUT.headingToScore,
   'score-best-gap': LAYOUT.scoreToBest,
