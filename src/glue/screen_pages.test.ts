@@ -16,7 +16,11 @@ function world() {
   const screens = new ScreenCtrl();
   const pages = new PageStack(history);
   pagesFollow(screens, pages, {
-    gameplay: { key: 'gameplay', render: () => h('div', null), onSystemBack: () => screens.show('home') },
+    gameplay: {
+      key: 'gameplay',
+      render: () => h('div', null),
+      onSystemBack: () => screens.show('home'),
+    },
     settings: { onSystemBack: () => screens.show('home') },
   });
   return { history, screens, pages };
