@@ -81,7 +81,7 @@ describe('a screen that has just replaced another', () => {
     // No press was heard: the click is a tap of its own, judged at its own moment.
     ['a click with no press ever heard, 100 ms after', 100, 'unheard click', 0],
     ['a click with no press ever heard, 400 ms after', 400, 'unheard click', 1],
-  ] as const)('%s (%i ms, a %s): taken %i times', async (_, after, how, taken) => {
+  ] as const)('%s [%i ms, %s]: taken %i times', async (_, after, how, taken) => {
     const g = await mountGuarded();
     await vi.advanceTimersByTimeAsync(1000);
     await g.show('settings');
