@@ -34,4 +34,9 @@ test('no accessibility violations on any screen', async ({ page }) => {
   await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 10_000 });
   await animationsDone(page);
   expect(await violations(page), 'score').toEqual([]);
+  // The result lines read as they are drawn, the label and its number as one text.
+  for (const id of ['score-line', 'best-line']) {
+    const line = page.getByTestId(id);
+    expect(await line.ariaSnapshot(), id).toBe(`- paragraph: "${await line.textContent()}"`);
+  }
 });

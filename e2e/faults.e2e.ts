@@ -116,6 +116,16 @@ const FAULTS: Fault[] = [
     persistent: true,
   },
   {
+    // The game's pictures are decoded before the screens that show them: one
+    // that cannot be must hold no screen back.
+    name: 'a picture file of garbage bytes',
+    setUp: (page) =>
+      page.route('**/assets/images/gameover.svg', (r) =>
+        r.fulfill({ status: 200, contentType: 'image/svg+xml', body: 'not a picture' }),
+      ),
+    persistent: true,
+  },
+  {
     name: 'no Web Audio at all',
     setUp: (page) =>
       page.addInitScript(() => {

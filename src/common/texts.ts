@@ -19,6 +19,7 @@ export const TEXTS = {
   languageName: { en: 'Language', ru: 'Язык', zh: '语言' },
   pointsName: { en: 'Points', ru: 'Очки', zh: '得分' },
   secondsName: { en: 'Seconds left', ru: 'Осталось секунд', zh: '剩余秒数' },
+  targetName: { en: 'Target', ru: 'Нужная сумма', zh: '目标点数' },
   soundLabel: { en: 'Sound', ru: 'Звук', zh: '声音' },
   vibrationLabel: { en: 'Vibration', ru: 'Вибрация', zh: '振动' },
   gameOver: { en: 'Game over', ru: 'Игра окончена', zh: '游戏结束' },

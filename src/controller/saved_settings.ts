@@ -19,6 +19,8 @@ export class SavedSettings {
     open: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
   ): Promise<void> {
     SavedSettings.store = await open();
+    // The best only rises, in every tab: a lower best another tab stores is answered with ours.
+    SavedSettings.store.keepRising(SCORE_KEY);
   }
 
   static getSound(): boolean | undefined {

@@ -510,7 +510,6 @@ describe('SettingsCtrl and another tab', () => {
 
   it.each([
     ['a higher best', 'score', '40', { highScore: 40 }],
-    ['a lower best, which this tab keeps', 'score', '5', { highScore: 20 }],
     ['a language', 'lang', '2', { language: 2 }],
     ['vibration off', 'vib', 'false', { vibrationsOn: false }],
     ['sound off', 'sound', 'false', { soundOn: false }],
@@ -527,7 +526,23 @@ describe('SettingsCtrl and another tab', () => {
     expect(ctrl).toMatchObject(fields);
     expect(storage.writes.length).toBe(writes);
     expect(services.vibrations).toBe(vibrations);
-    if (value !== '5') expect(notified).toHaveBeenCalled();
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('shows a lower best another tab stored as nothing new, and writes its own back', async () => {
+    const ctrl = await launch({ sound: 'true', vib: 'true', lang: '0', score: '20' });
+    ctrl.initSavedState();
+    await flushPromises();
+    const notified = vi.fn();
+    ctrl.addListener(notified);
+    anotherTabWrites('score', '5');
+    await flushPromises();
+    expect([ctrl.highScore, SavedSettings.getScore(), stored()['palvo.score']]).toEqual([
+      20,
+      20,
+      '20',
+    ]);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -200,8 +200,9 @@ export class SettingsCtrl extends Observable {
   }
 
   /**
-   * Another tab of the game stored a value: this tab shows it too. Nothing is
-   * written back, and a best result only ever rises.
+   * Another tab of the game stored a value: this tab shows it too. A best
+   * result only ever rises: a lower one never reaches here, the store having
+   * written this tab's back.
    */
   private readonly takeOutsideWrite = (key: string): void => {
     if (key === SCORE_KEY) {

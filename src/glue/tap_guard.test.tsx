@@ -59,6 +59,10 @@ async function mountGuarded(firstFrame = new FirstFrame(null)) {
     press() {
       control().dispatchEvent(new PointerEvent('pointerdown', { button: 0, isPrimary: true }));
     },
+    /** A click with no press heard by the page since launch: a screen reader's. */
+    unheardClick() {
+      control().dispatchEvent(new MouseEvent('click', { detail: 1 }));
+    },
     key() {
       control().dispatchEvent(new MouseEvent('click', { detail: 0 }));
     },
@@ -74,7 +78,10 @@ describe('a screen that has just replaced another', () => {
     ['a click 400 ms after, its press begun before the screen', 400, 'old click', 0],
     ['a click 400 ms after', 400, 'click', 1],
     ['a key at once', 0, 'key', 1],
-  ] as const)('%s: taken %i times', async (_, after, how, taken) => {
+    // No press was heard: the click is a tap of its own, judged at its own moment.
+    ['a click with no press ever heard, 100 ms after', 100, 'unheard click', 0],
+    ['a click with no press ever heard, 400 ms after', 400, 'unheard click', 1],
+  ] as const)('%s [%i ms, %s]: taken %i times', async (_, after, how, taken) => {
     const g = await mountGuarded();
     await vi.advanceTimersByTimeAsync(1000);
     await g.show('settings');
@@ -82,6 +89,7 @@ describe('a screen that has just replaced another', () => {
     if (how === 'press') g.press();
     else if (how === 'click') g.click();
     else if (how === 'old click') g.click(after + 10);
+    else if (how === 'unheard click') g.unheardClick();
     else g.key();
     expect(g.taken()).toBe(taken);
   });
@@ -104,6 +112,12 @@ describe('the launch’s first screen, which replaced nothing', () => {
     g.click(1);
     expect(g.taken()).toBe(0);
     g.press();
+    expect(g.taken()).toBe(1);
+  });
+
+  it('takes a click with no press ever heard, a screen reader’s, at once', async () => {
+    const g = await mountGuarded();
+    g.unheardClick();
     expect(g.taken()).toBe(1);
   });
 

@@ -1,4 +1,5 @@
 import { useMemo } from 'preact/hooks';
+import type { InputWatch } from '../platform/input';
 import { useInput } from './services';
 import { useArrivalNow, type Arrival } from './screen';
 import type { Tap } from '../common/taps';
@@ -25,6 +26,10 @@ function takesPress(arrival: Arrival, pressedAt: number): boolean {
   return pressedAt >= arrival.shownAt() + guard;
 }
 
+function clickPressedAt(input: InputWatch): number {
+  return input.lastPressAt === Number.NEGATIVE_INFINITY ? input.now() : input.lastPressAt;
+}
+
 /**
  * The guard of the screen that shows, for its controls' taps. Keyboard presses
  * are not taps. The same guard at every render: it judges a tap by the screen
@@ -35,8 +40,10 @@ export function useFreshTaps(): Guard {
   const arrival = useArrivalNow();
   return useMemo(
     () => (handler) => (tap) => {
-      // A click we saw no press of is the latest press's.
-      const pressedAt = tap.by === 'click' ? input.lastPressAt : tap.pressedAt;
+      // A click we saw no press of is the latest press's, moved here from
+      // beside the control; with no press heard at all (a screen reader's), a
+      // tap of its own, made as it comes.
+      const pressedAt = tap.by === 'click' ? clickPressedAt(input) : tap.pressedAt;
       if (pressedAt !== undefined && !takesPress(arrival(), pressedAt)) return;
       handler(tap);
     },

@@ -26,7 +26,11 @@ const NAMES: Record<string, [string, string, string]> = {
   'game-back': ['Back', 'Назад', '返回'],
   'points-badge': ['Points: 0', 'Очки: 0', '得分: 0'],
   'timer-badge': ['Seconds left: 3', 'Осталось секунд: 3', '剩余秒数: 3'],
+  target: ['Target: {t}', 'Нужная сумма: {t}', '目标点数: {t}'],
   'die-0': ['{a} and {b}', '{a} и {b}', '{a} 和 {b}'],
+  // The score lines, as they are drawn.
+  'score-line': ['SCORE: 0', 'СЧЁТ: 0', '分数: 0'],
+  'best-line': ['BEST RESULT: 0', 'ЛУЧШИЙ РЕЗУЛЬТАТ: 0', '最好的结果: 0'],
   restart: ['RESTART', 'РЕСТАРТ', '重新开始'],
   'main-menu': ['MAIN MENU', 'ГЛАВНОЕ МЕНЮ', '主菜单'],
 };
@@ -56,14 +60,18 @@ describe('every accessible name in every language', () => {
     await a.tap('overlay');
     await a.settle(400);
     const [first, second] = [a.game.diceValues[0], a.game.diceValues[1]];
-    listen('die-0');
+    const target = a.game.randomNumber;
+    listen('die-0', 'target');
     await a.tap(`die-${2 * a.pairFor(false)}`);
     await a.settle(400);
-    listen('restart', 'main-menu');
+    listen('restart', 'main-menu', 'score-line', 'best-line');
     const expected = Object.fromEntries(
       Object.entries(NAMES).map(([id, forms]) => [
         id,
-        forms[language]?.replace('{a}', String(first)).replace('{b}', String(second)),
+        forms[language]
+          ?.replace('{a}', String(first))
+          .replace('{b}', String(second))
+          .replace('{t}', String(target)),
       ]),
     );
     expect(heard).toEqual(expected);

@@ -3,7 +3,7 @@
  * the latest press began, and whether the player is using a keyboard.
  */
 export interface InputWatch {
-  /** When the latest pointer press began, by the events' own clock. */
+  /** When the latest pointer press began, by the events’ own clock; −∞ while none has been heard. */
   readonly lastPressAt: number;
   /** The latest input was a key, not a finger or a mouse. */
   readonly usingKeyboard: boolean;

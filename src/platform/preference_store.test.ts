@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from './preference_store';
 import { FakeStorage, flushPromises } from '../test/fakes';
 
@@ -100,6 +100,84 @@ describe('PreferenceStore', () => {
       await store.raiseInt('score', 10);
       expect(store.getInt('score')).toBe(30);
       expect(storage.writes).toEqual([]);
+    });
+  });
+
+  describe('a value that only rises, written by two tabs at once', () => {
+    /**
+     * One origin's storage as two tabs see it: each reads its own copy, which
+     * the other's writes reach a task later with a storage event, as a browser
+     * delivers them; `disk` takes every write in the order made, the last one
+     * staying, and is what the next launch reads.
+     */
+    function twoTabs(stored: string) {
+      const disk = new Map([['palvo.score', stored]]);
+      const tabs = [0, 1].map(() => ({
+        storage: storageWith({ 'palvo.score': stored }),
+        events: new EventTarget(),
+      }));
+      tabs.forEach((tab, i) => {
+        const other = tabs[1 - i];
+        const setItem = tab.storage.setItem.bind(tab.storage);
+        tab.storage.setItem = (key, value) => {
+          setItem(key, value);
+          disk.set(key, value);
+          setTimeout(() => {
+            if (!other) return;
+            other.storage.items.set(key, value);
+            other.events.dispatchEvent(
+              Object.assign(new Event('storage'), {
+                key,
+                newValue: value,
+                storageArea: other.storage,
+              }),
+            );
+          });
+        };
+      });
+      return { disk, tabs };
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      // stored at launch, then each tab's best, in the order written
+      ['the lower write last', '30', [50, 45], '50'],
+      ['the higher write last', '30', [45, 50], '50'],
+      ['two equal bests', '30', [50, 50], '50'],
+      ['one tab raising, the other knowing more from launch', '60', [70, 0], '70'],
+    ])('%s: storage keeps the highest', async (_, before, [first, second], after) => {
+      const { disk, tabs } = twoTabs(before);
+      const [a, b] = await Promise.all(
+        tabs.map((tab) => PreferenceStore.open(tab.storage, 'palvo.', tab.events)),
+      );
+      if (!a || !b) throw new Error('no stores');
+      a.keepRising('score');
+      b.keepRising('score');
+      // Each tab checks what its copy holds before the other's write has reached it.
+      void a.raiseInt('score', first ?? 0);
+      void b.raiseInt('score', second ?? 0);
+      await vi.runAllTimersAsync();
+      expect([disk.get('palvo.score'), a.getInt('score'), b.getInt('score')]).toEqual([
+        after,
+        Number(after),
+        Number(after),
+      ]);
+    });
+
+    it('a tab told of a lower best by another writes its own back, and tells no listener of it', async () => {
+      const { disk, tabs } = twoTabs('50');
+      const [tab, other] = tabs;
+      if (!tab || !other) throw new Error('no tabs');
+      const store = await PreferenceStore.open(tab.storage, 'palvo.', tab.events);
+      store.keepRising('score');
+      const heard: string[] = [];
+      store.onOutsideWrite((key) => heard.push(key));
+      // The other tab had read 30 before this one's 50 reached it.
+      other.storage.setItem('palvo.score', '45');
+      await vi.runAllTimersAsync();
+      expect([disk.get('palvo.score'), store.getInt('score'), heard]).toEqual(['50', 50, []]);
     });
   });
 

@@ -22,6 +22,8 @@ export type ChangeListener = (key: string) => void;
 
 export class PreferenceStore {
   private readonly listeners = new Set<ChangeListener>();
+  /** The keys whose value only ever rises, whichever tab writes it. */
+  private readonly rising = new Set<string>();
 
   private constructor(
     private readonly memory: Map<string, unknown>,
@@ -96,11 +98,17 @@ export class PreferenceStore {
     if (!Number.isSafeInteger(value)) return Promise.resolve(false);
     const known = this.getInt(key);
     if (known !== undefined && known >= value) return Promise.resolve(this.persistent);
-    return this.write(
-      key,
-      value,
-      (stored) => Number.isSafeInteger(stored) && (stored as number) >= value,
-    );
+    return this.write(key, value, (stored) => isInt(stored) && stored >= value);
+  }
+
+  /**
+   * Keeps the key's value rising across tabs as well: two tabs can each check
+   * storage before the other's write has reached it, and the lower write may
+   * land last. A tab that hears of a value lower than it knows writes its own
+   * back, so storage ends with the highest any tab knows.
+   */
+  keepRising(key: string): void {
+    this.rising.add(key);
   }
 
   /** Listens for values that other tabs of the app write. */
@@ -141,10 +149,18 @@ export class PreferenceStore {
     if (storageArea !== this.backend || key === null || !key.startsWith(this.namespace)) return;
     const own = key.slice(this.namespace.length);
     if (newValue === null) return;
-    this.memory.set(own, parse(newValue));
+    const heard = parse(newValue);
+    const known = this.getInt(own);
+    if (this.rising.has(own) && known !== undefined && !(isInt(heard) && heard >= known)) {
+      void this.write(own, known, (stored) => isInt(stored) && stored >= known);
+      return;
+    }
+    this.memory.set(own, heard);
     for (const listener of [...this.listeners]) listener(own);
   }
 }
+
+const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
 
 function parse(raw: string | null): unknown {
   if (raw === null) return undefined;

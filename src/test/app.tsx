@@ -11,6 +11,7 @@ import type { Lifecycle, LifecycleObserver, LifecycleState } from '../platform/l
 import { PictureDecoder } from '../platform/pictures';
 import { platformServices } from '../platform/platform';
 import { PreferenceStore } from '../platform/preference_store';
+import type { SessionHistory } from '../platform/session_history';
 import { MyApp, SETTINGS_LOAD_DELAY_MS, controllerSlots } from '../root';
 import { FakeStorage, fakeServices } from './fakes';
 import { seededRandom } from './random';
@@ -39,7 +40,15 @@ class FakeLifecycle implements Lifecycle {
  */
 export async function mountApp(
   stored: Record<string, string> = {},
-  how: { picturesStalled?: boolean; launchedIn?: LifecycleState; launchedMs?: number } = {},
+  how: {
+    picturesStalled?: boolean;
+    /** A picture's decode fails at once, as a broken file's does, instead of never answering. */
+    picturesBroken?: boolean;
+    launchedIn?: LifecycleState;
+    launchedMs?: number;
+    /** The browser's history, for a test of the back gesture. */
+    history?: SessionHistory;
+  } = {},
 ) {
   vi.useFakeTimers();
   const storage = new FakeStorage();
@@ -52,12 +61,17 @@ export async function mountApp(
   const platform = platformServices(services, window, {
     random: seededRandom(7),
     lifecycle,
-    pages: new PageStack(null),
+    pages: new PageStack(how.history ?? null),
     // Stalled: no picture ever arrives, as on a network that stopped answering.
     pictures: new PictureDecoder(
       () =>
         ({
-          decode: () => (how.picturesStalled ? new Promise(() => {}) : Promise.resolve()),
+          decode: () =>
+            how.picturesBroken
+              ? Promise.reject(new Error('broken picture'))
+              : how.picturesStalled
+                ? new Promise(() => {})
+                : Promise.resolve(),
         }) as unknown as HTMLImageElement,
     ),
     input: new PageInput(target),

@@ -72,7 +72,7 @@ export function Gameplay() {
       <div class="board-column" inert={overlay}>
         <Header language={language} lang={lang} onBack={taps.leave} />
         <div class="header-gap" />
-        <Target overlay={overlay} />
+        <Target overlay={overlay} language={language} />
         <div class="table-gap" />
         <OptionBoard language={language} lookup={lookup} firstDieRef={firstDieRef} fresh={fresh} />
       </div>
@@ -161,13 +161,13 @@ function Badge(props: {
 const BADGE_TEXT_CLASS = `badge-text ${lookClass('badge')}`;
 
 /** The number the player adds up to; while the overlay shows, a blank as high: nothing moves when it goes. */
-function Target(props: { overlay: boolean }) {
+function Target(props: { overlay: boolean; language: number }) {
   const target = useWatchedValue(GameCtrl, readTarget);
   if (props.overlay) return <div class="target-blank" data-testid="target-blank" />;
   return (
     <div class="target" data-testid="target" data-value={target} aria-live="polite">
       <Bitmap src={targetNumber(target)} />
-      <span class="visually-hidden">{target}</span>
+      <span class="visually-hidden">{`${text('targetName', props.language)}: ${target}`}</span>
     </div>
   );
 }
