@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { launch } from '../tools/engines.mjs';
 import { decode, difference, regions, type Frame, type Region } from './frames';
+import { animationsDone, beginClock, pairFor, readBoard, startGame } from './helpers';
 import { GUARD_PAUSE_MS, STORE_PREFIX, settingsLoaded } from './store_in_page.mjs';
 
 // The screens a player opens on a first visit, each drawn whole from its first
@@ -70,6 +71,12 @@ async function screencast(cdp: CDPSession) {
   });
   return {
     mark: () => shots.length,
+    /** Once the screen as it stands has been presented: a still screen sends no frame of its own. */
+    async shown(): Promise<number> {
+      for (let i = 0; i < 60 && shots.length === 0; i++)
+        await new Promise((r) => setTimeout(r, 50));
+      return shots.length;
+    },
     async stop(): Promise<Frame[]> {
       await cdp.send('Page.stopScreencast');
       // FRAMES_DIR=dir keeps the frames as pictures, to look at when this test fails.
@@ -87,22 +94,23 @@ async function screencast(cdp: CDPSession) {
 }
 
 /** A finger on a control's middle, held as a real tap is, and lifted. */
-async function tap(page: Page, cdp: CDPSession, testId: string): Promise<void> {
+async function tap(page: Page, cdp: CDPSession, testId: string): Promise<{ x: number; y: number }> {
   const b = await page.getByTestId(testId).boundingBox();
   if (!b) throw new Error(`${testId} is not on the screen`);
   const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(50);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return point;
 }
 
 /** The frame as it stands now, once the page has drawn twice. */
-async function settledFrame(page: Page, cast: { mark: () => number }) {
+async function settledFrame(page: Page, cast: { shown: () => Promise<number> }) {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
   await page.waitForTimeout(300);
-  return cast.mark();
+  return cast.shown();
 }
 
 /**
@@ -194,6 +202,54 @@ for (const cpu of [1, 4]) {
     });
   }
 
+  for (const { index, name } of LANGUAGES) {
+    test(`the first score screen, in ${name}, at CPU ${cpu}x, is whole from its first frame`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const { context, page, cdp } = await firstVisit(browser, baseURL ?? '', index);
+      try {
+        await throttleCpu(cdp, cpu);
+        await openHome(page);
+        await startGame(page);
+        await beginClock(page);
+        const wrong = pairFor(await readBoard(page), false);
+        // The board but its clock, which ticks as it likes.
+        const board = await regions(
+          page,
+          '.die .picture, .target .picture, .table, .game-back img, [data-testid=points-badge] img',
+        );
+        const cast = await screencast(cdp);
+        // The board as it stands, or once its clock has ticked.
+        const before = await cast.shown();
+        const finger = await tap(page, cdp, `die-${2 * wrong}`);
+        await expect(page.getByTestId('score-line')).toBeVisible();
+        await animationsDone(page);
+        const after = await settledFrame(page, cast);
+        // The score comes at the touch: a button under the finger looks pressed until it lifts.
+        const under = await page.evaluate(
+          ({ x, y }) =>
+            document.elementFromPoint(x, y)?.closest('button')?.getAttribute('data-testid'),
+          finger,
+        );
+        const besides = under ? `:not([data-testid=${under}] *)` : '';
+        const score = await regions(
+          page,
+          ['.score img:not(.background)', '.score .result-line', '.score .button-label']
+            .map((selector) => `${selector}${besides}`)
+            .join(', '),
+        );
+        const frames = await cast.stop();
+        const [a, b] = [frames[before - 1], frames[after - 1]];
+        if (!a || !b) throw new Error('too few frames recorded');
+        expect(score.length).toBeGreaterThanOrEqual(5);
+        expect(mixed(frames.slice(0, after), before, a, b, [...board, ...score])).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test(`the first change to each language, at CPU ${cpu}x, shows the new one whole in one frame`, async ({
     browser,
     baseURL,
@@ -216,8 +272,9 @@ for (const cpu of [1, 4]) {
         const before = await settledFrame(page, cast);
         await tap(page, cdp, 'flag');
         await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${to}`));
-        // Past the flag's ease to its new width.
-        await page.waitForTimeout(400);
+        // Past the flag's ease to its new width, however slow the machine.
+        await page.waitForTimeout(100);
+        await animationsDone(page);
         const after = await settledFrame(page, cast);
         const frames = await cast.stop();
         const [a, b] = [frames[before - 1], frames[after - 1]];
