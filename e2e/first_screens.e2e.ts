@@ -338,72 +338,79 @@ for (const cpu of [1, 4]) {
   });
 }
 
-test('a first change to each language in Firefox draws the new one whole, never beside the old', async ({
-  baseURL,
-}) => {
-  test.setTimeout(180_000);
-  const engine = await launch('firefox', baseURL ?? '');
-  try {
-    const tab = await engine.open({ width: 360, height: 640, scale: 2 });
-    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    const until = async (check: () => boolean, what: string) => {
-      for (let i = 0; i < 200; i++) {
-        if (await tab.evaluate(check)) return;
-        await pause(50);
-      }
-      throw new Error(`Firefox never ${what}`);
-    };
-    const tapOn = async (testId: string) => {
-      const p = await tab.evaluate((id: string) => {
-        const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-        return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      }, testId);
-      if (!p) throw new Error(`${testId} is not on the screen`);
-      await tab.tap(p.x, p.y);
-    };
-    await tab.goto('./');
-    await until(() => localStorage.getItem('palvo.vib') !== null, 'loaded its settings');
-    await pause(GUARD_PAUSE_MS);
-    await tapOn('settings-icon');
-    await until(() => !!document.querySelector('[data-testid=flag]'), 'opened the settings');
-    await pause(GUARD_PAUSE_MS);
-    // At every frame: the language of each picture the screen draws, and of the box it is drawn in.
-    await tab.evaluate(() => {
-      const w = window as unknown as { __frames: string[][] };
-      w.__frames = [];
-      const languageOf = (src: string) =>
-        /Rus|russia/.test(src) ? 'ru' : /Ch\.|china/.test(src) ? 'zh' : 'en';
-      const look = () => {
-        const pictures = [
-          ...document.querySelectorAll<HTMLImageElement>('.settings-row > img, .flag img'),
-        ];
-        w.__frames.push(
-          pictures.map((img) =>
-            img.complete && img.currentSrc.endsWith(img.getAttribute('src') ?? '')
-              ? languageOf(img.currentSrc)
-              : `${languageOf(img.currentSrc)} in a box for ${img.getAttribute('src')}`,
-          ),
-        );
-        requestAnimationFrame(look);
+// Firefox and WebKitGTK read by the page itself at every frame: what picture
+// each image draws (its current source, which an engine keeps until the new
+// one is there) and whether it has one.
+for (const engineName of ['firefox', 'webkit'] as const) {
+  test(`a first change to each language in ${engineName} draws the new one whole, never beside the old`, async ({
+    baseURL,
+  }) => {
+    test.setTimeout(180_000);
+    const engine = await launch(engineName, baseURL ?? '');
+    try {
+      const tab = await engine.open({ width: 360, height: 640, scale: 2 });
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const until = async (check: () => boolean, what: string) => {
+        for (let i = 0; i < 200; i++) {
+          if (await tab.evaluate(check)) return;
+          await pause(50);
+        }
+        throw new Error(`${engineName} never ${what}`);
       };
-      requestAnimationFrame(look);
-    });
-    for (const to of ['ru', 'zh', 'en']) {
-      await tapOn('flag');
-      // Past the flag's ease, and the guard of the next tap.
-      await pause(600);
-      expect(await tab.evaluate(() => document.documentElement.lang)).toMatch(new RegExp(`^${to}`));
+      const tapOn = async (testId: string) => {
+        const p = await tab.evaluate((id: string) => {
+          const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return r && { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }, testId);
+        if (!p) throw new Error(`${testId} is not on the screen`);
+        await tab.tap(p.x, p.y);
+      };
+      await tab.goto('./');
+      await until(() => localStorage.getItem('palvo.vib') !== null, 'loaded its settings');
+      await pause(GUARD_PAUSE_MS);
+      await tapOn('settings-icon');
+      await until(() => !!document.querySelector('[data-testid=flag]'), 'opened the settings');
+      await pause(GUARD_PAUSE_MS);
+      // At every frame: the language of each picture the screen draws, and of the box it is drawn in.
+      await tab.evaluate(() => {
+        const w = window as unknown as { __frames: string[][] };
+        w.__frames = [];
+        const languageOf = (src: string) =>
+          /Rus|russia/.test(src) ? 'ru' : /Ch\.|china/.test(src) ? 'zh' : 'en';
+        const look = () => {
+          const pictures = [
+            ...document.querySelectorAll<HTMLImageElement>('.settings-row > img, .flag img'),
+          ];
+          w.__frames.push(
+            pictures.map((img) =>
+              img.naturalWidth > 0 && img.currentSrc.endsWith(img.getAttribute('src') ?? '')
+                ? languageOf(img.currentSrc)
+                : `${languageOf(img.currentSrc)} in a box for ${img.getAttribute('src')}`,
+            ),
+          );
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      for (const to of ['ru', 'zh', 'en']) {
+        await tapOn('flag');
+        // Past the flag's ease, and the guard of the next tap.
+        await pause(600);
+        expect(await tab.evaluate(() => document.documentElement.lang)).toMatch(
+          new RegExp(`^${to}`),
+        );
+      }
+      const frames = (await tab.evaluate(
+        () => (window as unknown as { __frames: string[][] }).__frames,
+      )) as string[][];
+      const wrong = frames.filter(
+        (f) => f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2,
+      );
+      expect(frames.length).toBeGreaterThan(30);
+      expect(wrong).toEqual([]);
+      await tab.close();
+    } finally {
+      await engine.close();
     }
-    const frames = (await tab.evaluate(
-      () => (window as unknown as { __frames: string[][] }).__frames,
-    )) as string[][];
-    const wrong = frames.filter(
-      (f) => f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2,
-    );
-    expect(frames.length).toBeGreaterThan(30);
-    expect(wrong).toEqual([]);
-    await tab.close();
-  } finally {
-    await engine.close();
-  }
-});
+  });
+}
