@@ -68,9 +68,12 @@ export default defineConfig({
         globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // autoUpdate makes a new worker skip waiting; claiming the open page as
-        // well lets the first visit's own later requests (its sounds) be cached.
-        clientsClaim: true,
+        // autoUpdate makes a new worker skip waiting, and it controls the next
+        // launch. It never claims the page that installed it: in Chromium and
+        // Firefox a page's cached pictures are kept under its worker, so a claim
+        // mid-visit would make every picture decoded ahead load again, through
+        // the worker, as the next screen is drawn (a screen built piece by piece).
+        clientsClaim: false,
       },
     }),
   ],

@@ -12,12 +12,13 @@ async function playToScore(page: Page): Promise<void> {
 
 test('after one visit the game starts and plays with no network', async ({ page, context }) => {
   await page.goto('./');
+  // Active once its precache is in; it controls the next launch, not the page that installed it.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   await context.setOffline(true);
   await page.reload();
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   await expect(page.getByTestId('start')).toBeVisible();
   await playToScore(page);
 });

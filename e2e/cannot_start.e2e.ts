@@ -90,7 +90,7 @@ test.describe('a game script that does not run', () => {
   });
 });
 
-test('START looks pressed while it is held, before the game has taken the page over', async ({
+test('START looks pressed while it is held, and once tapped until the game takes the tap, before the game has taken the page over', async ({
   page,
 }) => {
   // The game's script held back: the drawn page is all there is.
@@ -102,9 +102,17 @@ test('START looks pressed while it is held, before the game has taken the page o
   expect(await filter()).toBe('none');
   // Held with the mouse: Chromium's emulated touch sets no :active, which a
   // phone's touch does (Safari once a touch is listened to, as the page does).
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  const middle = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  // A press that leaves START before its lift taps nothing: it lets go.
+  await page.mouse.move(middle.x, middle.y);
   await page.mouse.down();
   expect(await filter()).toBe('brightness(0.8)');
+  await page.mouse.move(middle.x, start.y + start.height * 3);
   await page.mouse.up();
   expect(await filter()).toBe('none');
+  // A tap: pressed still after the lift, the tap taken, with no game yet to answer it.
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.mouse.up();
+  expect(await filter()).toBe('brightness(0.8)');
 });

@@ -12,6 +12,8 @@ interface IconButtonProps {
   /** Its classes beside `tap`: one whose rules (`iconButtonCss`) size and place it. */
   class: string;
   focusRef?: Ref<HTMLButtonElement>;
+  /** Drawn pressed after the finger has gone: its tap taken, its screen on the way. */
+  held?: boolean;
 }
 
 /** A control drawn as one picture: the settings icon, the back arrows. */
@@ -19,7 +21,7 @@ export function IconButton(props: IconButtonProps) {
   return (
     <TapButton
       buttonRef={props.focusRef}
-      class={`tap ${props.class}`}
+      class={`tap ${props.class}${props.held ? ' held' : ''}`}
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}

@@ -21,6 +21,8 @@ interface LabelButtonProps {
   tapArea: 'picture' | 'whole';
   testId?: string;
   focusRef?: Ref<HTMLButtonElement>;
+  /** Drawn pressed after the finger has gone: its tap taken, its screen on the way. */
+  held?: boolean;
 }
 
 /** A text centred over the button picture, in a band 1 w wide. */
@@ -40,7 +42,7 @@ export function LabelButton(props: LabelButtonProps) {
     <div class={`band ${kind}-band`}>
       <TapButton
         buttonRef={props.focusRef}
-        class={`tap label-button ${kind}-button`}
+        class={`tap label-button ${kind}-button${props.held ? ' held' : ''}`}
         data-testid={props.testId}
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
         lang={props.lang}

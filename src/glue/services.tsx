@@ -29,25 +29,35 @@ export const useFirstFrame = (): FirstFrame => useServices().firstFrame;
 export const useFaceLoader = (): (() => Promise<void>) => useServices().loadFaces;
 
 /**
- * The longest a tap that opens a screen waits for that screen's pictures. They
- * are decoded ahead, so the wait is for a first visit on a slow network; past
- * it the screen comes with what has arrived, and draws the rest as it comes.
+ * The longest a tap that changes the screen waits for what the screen it brings
+ * draws: its pictures and the faces of its texts. They are loaded ahead, so the
+ * wait is for a first visit on a slow network, and the control tapped shows it
+ * was taken meanwhile; past it the screen comes with what has arrived, and
+ * draws the rest as it comes.
  */
-const PICTURE_WAIT_MS = 300;
+export const SCREEN_WAIT_MS = 3000;
 
-/** Runs a change of screen once the pictures of the screen it brings are ready. */
-export type ScreenChange = (pictures: readonly string[], change: () => void) => void;
+/**
+ * Runs a change of screen once what the screen it brings draws is ready.
+ * `onWait` hears `true` when the change has to wait, and `false` as it runs:
+ * the tapped control holds its pressed look between the two.
+ */
+export type ScreenChange = (
+  pictures: readonly string[],
+  change: () => void,
+  onWait?: (waiting: boolean) => void,
+) => void;
 
 /**
  * A screen's changes of screen, one at a time: each runs once the pictures of
- * the screen it brings are decoded, or `waitMs` after it is asked for (at once
- * in the usual case). While one waits, every other tap that would change the
- * screen is dropped: one tap, one change, and never two screens opening over
- * each other. A screen closed while its change waited (the browser's back)
- * changes nothing.
+ * the screen it brings are decoded and every face is in, or `waitMs` after it
+ * is asked for (at once in the usual case). While one waits, every other tap
+ * that would change the screen is dropped: one tap, one change, and never two
+ * screens opening over each other. A screen closed while its change waited
+ * (the browser's back) changes nothing.
  */
-export function useScreenChange(waitMs = PICTURE_WAIT_MS): ScreenChange {
-  const decoder = useServices().pictures;
+export function useScreenChange(waitMs = SCREEN_WAIT_MS): ScreenChange {
+  const { pictures: decoder, loadFaces, facesIn } = useServices();
   const waiting = useRef(false);
   const closed = useRef(false);
   useEffect(
@@ -58,16 +68,21 @@ export function useScreenChange(waitMs = PICTURE_WAIT_MS): ScreenChange {
   );
   // The same function at every render, so that a screen's handlers built on it are made once.
   return useCallback(
-    (pictures, change) => {
+    (pictures, change, onWait) => {
       if (waiting.current) return;
-      if (decoder.ready(pictures)) return change();
+      if (decoder.ready(pictures) && facesIn()) return change();
       waiting.current = true;
+      onWait?.(true);
       const timeout = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-      void Promise.race([decoder.decode(pictures), timeout]).then(() => {
+      const ready = Promise.all([decoder.decode(pictures), loadFaces()]);
+      void Promise.race([ready, timeout]).then(() => {
         waiting.current = false;
-        if (!closed.current) change();
+        if (closed.current) return;
+        // Both in the one render: the control let go in the frame that brings the screen.
+        onWait?.(false);
+        change();
       });
     },
-    [decoder, waitMs],
+    [decoder, loadFaces, facesIn, waitMs],
   );
 }

@@ -151,6 +151,8 @@ describe('the inline script notes what the player did before the game was live',
       { control: start, detail: 1 },
       { control: start, detail: 0 },
     ]);
+    // START drawn pressed until the game takes its tap; nothing else.
+    expect([start.className, outside.className]).toEqual(['held', '']);
     early.live = true;
     click(start, 1);
     expect(early.clicks).toHaveLength(2);

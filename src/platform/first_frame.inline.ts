@@ -5,7 +5,7 @@
 // then is the game's script fetched and run, so that neither its bytes nor its
 // evaluation and takeover stand before that frame. Until it takes the page
 // over, this notes the latest press and the controls clicked, for it to take
-// (first_frame.ts). With scripts off, nothing holds the stage: the page shows
+// (first_frame.ts), and draws those controls pressed (held) until it does. With scripts off, nothing holds the stage: the page shows
 // the home screen as it stands. A plain script, not a module: nothing of it
 // may leak into the page's globals but `palvoFirstFrame`.
 (() => {
@@ -25,7 +25,11 @@
     (event) => {
       const target = event.target;
       const control = target instanceof Element && target.closest<HTMLElement>('#app button');
-      if (control && !early.live) early.clicks.push({ control, detail: event.detail });
+      if (control && !early.live) {
+        early.clicks.push({ control, detail: event.detail });
+        // Drawn pressed until the game takes the tap: on a slow network that is a while.
+        control.classList.add('held');
+      }
     },
     hear,
   );

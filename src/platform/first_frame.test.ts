@@ -81,10 +81,16 @@ describe('the first frame of a prerendered page', () => {
       ],
       lastPressAt: 300,
     });
+    // Drawn pressed by the inline script, as it noted the clicks.
+    for (const control of [button, gone]) control.classList.add('held');
+    let heldAtClick: boolean | undefined;
+    button.addEventListener('click', () => (heldAtClick ??= button.classList.contains('held')));
     const frame = new FirstFrame(win);
     expect(frame.lastPressAt).toBe(300);
     frame.takeOver();
     expect(clicks).toEqual([1, 0]);
+    // Let go before the game hears the click, which draws its own pressed look if it waits.
+    expect([heldAtClick, button.className, gone.className]).toEqual([false, '', '']);
     expect(early.live).toBe(true);
     frame.takeOver();
     expect(clicks).toEqual([1, 0]);

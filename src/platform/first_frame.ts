@@ -83,11 +83,14 @@ export class FirstFrame {
    * The game is live: each control clicked before it, still on the page, is
    * clicked again now, as it was (a pointer's click is the tap of the latest
    * press, a key's is a key's). From here on, every click is the game's own.
+   * The pressed look the inline script held on each is let go as it is
+   * clicked: the game draws its own, in the same frame, if its screen must wait.
    */
   takeOver(): void {
     if (!this.early) return;
     this.early.live = true;
     for (const { control, detail } of this.early.clicks.splice(0)) {
+      control.classList.remove('held');
       if (!control.isConnected) continue;
       control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
     }

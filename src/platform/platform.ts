@@ -19,6 +19,8 @@ export interface AppServices {
   firstFrame: FirstFrame;
   /** Loads every face of the page: see `loadPageFaces`. */
   loadFaces: () => Promise<void>;
+  /** Whether every face of the page is in (or has failed), so that a screen of them draws whole now. */
+  facesIn: () => boolean;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface PlatformServices<Settings> extends AppServices {
 }
 
 /** Services a caller brings in place of the platform's own: the tests' fakes. */
-export type PlatformFakes = Partial<Omit<PlatformServices<never>, 'settings'>>;
+export type PlatformFakes = Partial<Omit<PlatformServices<never>, 'settings' | 'facesIn'>>;
 
 /** A page that never leaves the foreground, where there is no page: the build's prerender. */
 const NO_LIFECYCLE: Lifecycle = { state: 'resumed', addObserver() {}, removeObserver() {} };
@@ -50,6 +52,10 @@ export function platformServices<Settings>(
   const firstFrame = fakes.firstFrame ?? new FirstFrame(win);
   // Every face of every language, asked for now: the first frame had only those of its own texts.
   const loadFaces = fakes.loadFaces ?? facesOf(win);
+  let facesIn = false;
+  void loadFaces().then(() => {
+    facesIn = true;
+  });
   return {
     settings,
     random: fakes.random ?? mathRandom,
@@ -60,6 +66,7 @@ export function platformServices<Settings>(
     input: fakes.input ?? new PageInput(win ?? new EventTarget(), firstFrame.lastPressAt),
     firstFrame,
     loadFaces,
+    facesIn: () => facesIn,
   };
 }
 

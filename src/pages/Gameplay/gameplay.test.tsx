@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { countRenders, mountApp, styleObjects } from '../../test/app';
+import { SCREEN_WAIT_MS } from '../../glue/services';
 
 let app: BoardApp | undefined;
 afterEach(() => app?.unmount());
@@ -195,8 +196,8 @@ describe('the overlay tap on a board whose pictures are still coming', () => {
       { picturesStalled },
     );
     await app.tap('start');
-    // A stalled START opens the page 300 ms late; then the overlay's guard.
-    await app.settle(800);
+    // A stalled START opens the page when its wait is out; then the overlay's guard.
+    await app.settle(SCREEN_WAIT_MS + 500);
     await app.tap('overlay');
     return app;
   }
@@ -210,7 +211,11 @@ describe('the overlay tap on a board whose pictures are still coming', () => {
       const a = await tapTheOverlay(stalled);
       if (afterMs > 0) {
         await a.settle(afterMs - 10);
-        expect([a.game.noteVisible, a.byTestId('overlay').isConnected]).toEqual([true, true]);
+        // Still there, and drawn pressed: the player sees the tap was taken.
+        expect([a.game.noteVisible, a.byTestId('overlay').classList.contains('held')]).toEqual([
+          true,
+          true,
+        ]);
       }
       await a.settle(10);
       expect(a.game.noteVisible).toBe(false);

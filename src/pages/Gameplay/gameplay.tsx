@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -52,12 +52,14 @@ export function Gameplay() {
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>('first die');
   const fresh = useFreshTaps();
   const whenBoardWhole = useScreenChange(WHOLE_BOARD_WAIT_MS);
+  // The overlay tapped, its board on the way: it stays, drawn pressed, until the clock starts.
+  const [held, setHeld] = useState(false);
   const taps = useMemo(
     () => ({
       leave: fresh(() => lookup.read(GameCtrl).leave()),
       // The clock starts once the board's pictures are in: it never runs over a blank die.
       startClock: fresh(() =>
-        whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup)),
+        whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup), setHeld),
       ),
     }),
     [fresh, lookup, whenBoardWhole],
@@ -80,6 +82,7 @@ export function Gameplay() {
         <InstructionOverlay
           language={language}
           lang={lang}
+          held={held}
           onTap={taps.startClock}
           focusRef={overlayRef}
         />

@@ -7,6 +7,8 @@ import { TapButton, type Tap } from '../../common/taps';
 interface OverlayProps {
   language: number;
   lang: string;
+  /** Drawn pressed after the finger has gone: its tap taken, the clock about to start. */
+  held: boolean;
   onTap: (tap: Tap) => void;
   focusRef: Ref<HTMLButtonElement>;
 }
@@ -16,11 +18,11 @@ interface OverlayProps {
  * stands. A tap anywhere on the dimming starts the game, on the two texts
  * above it too: they stand in the middle, where a player taps to begin.
  */
-export function InstructionOverlay({ language, lang, onTap, focusRef }: OverlayProps) {
+export function InstructionOverlay({ language, lang, held, onTap, focusRef }: OverlayProps) {
   return (
     <>
       <TapButton
-        class="dimmer"
+        class={held ? 'dimmer held' : 'dimmer'}
         buttonRef={focusRef}
         data-testid="overlay"
         aria-label={text('instruction', language)}

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -35,6 +36,10 @@ export function Homepage() {
   // The settings come over the home screen, which stays drawn beneath them: its
   // pictures are then there in the very frame that brings it back.
   const under = screen === 'settings';
+  // The control whose screen is on its way, held pressed until it comes: on a slow first visit.
+  const [held, setHeld] = useState<'start' | 'settings' | undefined>(undefined);
+  const holding = (control: 'start' | 'settings') => (waiting: boolean) =>
+    setHeld(waiting ? control : undefined);
 
   const buildSettings = () => (
     <IconButton
@@ -44,8 +49,13 @@ export function Homepage() {
       testId="settings-icon"
       class="layer home-settings"
       focusRef={settingsRef}
+      held={held === 'settings'}
       onTap={fresh(() =>
-        changeScreen(SETTINGS_PICTURES, () => lookup.read(SettingsCtrl).settingState(true)),
+        changeScreen(
+          SETTINGS_PICTURES,
+          () => lookup.read(SettingsCtrl).settingState(true),
+          holding('settings'),
+        ),
       )}
     />
   );
@@ -66,7 +76,7 @@ export function Homepage() {
   );
 
   const startGame = fresh(() =>
-    changeScreen(GAMEPLAY_PICTURES, () => lookup.read(GameCtrl).startGame()),
+    changeScreen(GAMEPLAY_PICTURES, () => lookup.read(GameCtrl).startGame(), holding('start')),
   );
 
   const start = () => (
@@ -79,6 +89,7 @@ export function Homepage() {
         tapArea="picture"
         testId="start"
         focusRef={startRef}
+        held={held === 'start'}
         onTap={startGame}
       />
     </div>

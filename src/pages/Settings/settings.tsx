@@ -1,7 +1,9 @@
+import { useState } from 'preact/hooks';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
   BACKGROUND,
   BACK_ARROW,
+  SETTINGS_PICTURES,
   flag,
   labelPicture,
   languageLabel,
@@ -17,6 +19,7 @@ import { Background, Picture } from '../../common/picture';
 import { text } from '../../common/texts';
 import { useLookup, useWatch } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
+import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { TapButton } from '../../common/taps';
 import { flagClass, labelClass, toggleClass } from './layout';
@@ -29,6 +32,10 @@ export function Settings() {
   const lookup = useLookup();
   const backRef = useKeyboardFocus<HTMLButtonElement>('settings back');
   const fresh = useFreshTaps();
+  // A new language is shown whole or not at all: the old one stays, its flag
+  // held pressed, until the new one's pictures and faces are in.
+  const changeLanguage = useScreenChange();
+  const [flagHeld, setFlagHeld] = useState(false);
   const language = settings.language;
   const lang = languageTag(language);
 
@@ -99,7 +106,7 @@ export function Settings() {
   );
 
   const flagSrc = flag(language);
-  const flagClasses = `tap ${flagClass(flagSrc)}${settings.languageChanging ? ' pulsing' : ''}`;
+  const flagClasses = `tap ${flagClass(flagSrc)}${settings.languageChanging ? ' pulsing' : ''}${flagHeld ? ' held' : ''}`;
 
   return (
     <main class="screen settings">
@@ -117,7 +124,13 @@ export function Settings() {
             data-picture={flagSrc}
             aria-label={text('languageName', language)}
             lang={lang}
-            onTap={fresh(() => lookup.read(SettingsCtrl).changeLanguage())}
+            onTap={fresh(() =>
+              changeLanguage(
+                SETTINGS_PICTURES,
+                () => lookup.read(SettingsCtrl).changeLanguage(),
+                setFlagHeld,
+              ),
+            )}
           >
             {/* The box eases to its new width; the flag fills it as it goes. */}
             <span class="flag">
