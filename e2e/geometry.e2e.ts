@@ -24,7 +24,14 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 /** A browser's rounding, in CSS pixels. */
-const TOLERANCE_PX = 1;
+const TOLERANCE_PX = 0.5;
+
+/**
+ * The board's column is 1.78 w tall, a hair more than a 9:16 stage: the
+ * browser takes the difference, under a pixel and a half, from the column's
+ * gaps and the target's blank, and a row below them may stand up to a pixel off.
+ */
+const BOARD_COLUMN_TOLERANCE_PX = 1;
 
 /** What a layer's element shows of itself, measured in the page, relative to the stage. */
 interface Shot {
@@ -47,6 +54,8 @@ interface Measured {
   /** The stage's width and height, in CSS pixels. */
   w: number;
   h: number;
+  /** How far the safe area's top lies below the screen's, in CSS pixels: a phone's notch. */
+  safeTop: number;
   self: Shot;
   of: (layer: string) => Shot;
 }
@@ -72,6 +81,8 @@ type Row = {
   shade?: string;
   /** Each corner's radius, as the browser computes it. */
   corners?: string;
+  /** How far off its box may be, in CSS pixels, where more than a browser's rounding. */
+  tolerance?: number;
 } & Partial<Record<Edge, Value>>;
 
 // Lengths that follow from what was measured, in CSS pixels.
@@ -84,6 +95,11 @@ const wpx =
   (m) =>
     fraction * m.w + n;
 const stageHeight: Value = (m) => m.h;
+/** A top edge `fraction` w below the safe area's top, clear of a notch or a status bar. */
+const safeTop =
+  (fraction: number): Value =>
+  (m) =>
+    m.safeTop + fraction * m.w;
 const natural = (shot: Shot): [number, number] => {
   if (!shot.natural) throw new Error('not a picture');
   return shot.natural;
@@ -402,7 +418,7 @@ const BOARD: Row[] = [
   ...HEADER_ITEMS.map((layer, i) => ({
     layer,
     at: `${top} .header > :nth-child(${i + 1}) img`,
-    top: 0.1,
+    top: safeTop(0.1),
     height: 0.13,
     width: widthAt(0.13),
     left: spreadLeft(i),
@@ -425,11 +441,13 @@ const BOARD: Row[] = [
     at: `${top} [data-testid=target-blank]`,
     top: below('back arrow', 0.1 + 0.15),
     height: 0.37,
+    tolerance: BOARD_COLUMN_TOLERANCE_PX,
   },
   {
     layer: 'table',
     at: `${top} [data-testid=table] > img`,
     top: below('target (blank)', 0.29),
+    tolerance: BOARD_COLUMN_TOLERANCE_PX,
     width: 0.9,
     height: heightAt(0.9),
     centreX: 0.5,
@@ -474,11 +492,17 @@ const RUNNING_BOARD: Row[] = [
     layer: 'target',
     at: `${top} [data-testid=target] .picture`,
     top: below('back arrow', 0.1 + 0.15),
+    tolerance: BOARD_COLUMN_TOLERANCE_PX,
     height: 0.37,
     width: widthAt(0.37),
     centreX: 0.5,
   },
-  { layer: 'gap to the table', at: `${top} [data-testid=table]`, top: below('target', 0.29) },
+  {
+    layer: 'gap to the table',
+    at: `${top} [data-testid=table]`,
+    top: below('target', 0.29),
+    tolerance: BOARD_COLUMN_TOLERANCE_PX,
+  },
 ];
 
 // ----------------------------------------------------------------------------
@@ -501,7 +525,7 @@ const OVERLAY: Row[] = [
     at: `${top} [data-testid=overlay-window]`,
     width: 0.25,
     height: 0.25,
-    top: 0.04,
+    top: safeTop(0.04),
     right: wpx(0.02, 4),
     corners: '100px',
     shade: 'rgba(158, 158, 158, 0.7)',
@@ -614,6 +638,12 @@ async function shoot(page: Page, rows: Row[]) {
         const bitmap = [...el.classList].find((c) => c.startsWith('bitmap-'));
         if (bitmap) src = `assets/images/${bitmap.slice('bitmap-'.length).replace('-', '/')}.svg`;
         if (!src) return null;
+        // A vector picture's size as its file writes it (an image's natural size is in whole pixels).
+        if (src.endsWith('.svg')) {
+          const file = await (await fetch(src)).text();
+          const svg = new DOMParser().parseFromString(file, 'image/svg+xml').documentElement;
+          return [Number(svg.getAttribute('width')), Number(svg.getAttribute('height'))];
+        }
         const image = new Image();
         image.src = src;
         await image.decode();
@@ -677,7 +707,7 @@ function edgeOf(s: Shot, edge: Edge, w: number, h: number): number {
 }
 
 /** Each row that the page does not draw as written: the layer, what and how. */
-async function mismatches(page: Page, rows: Row[]): Promise<string[]> {
+async function mismatches(page: Page, rows: Row[], safeTop = 0): Promise<string[]> {
   const { w, h, shots } = await shoot(page, rows);
   const of = (layer: string) => {
     const s = shots[layer];
@@ -692,20 +722,20 @@ async function mismatches(page: Page, rows: Row[]): Promise<string[]> {
       wrong.push(`${row.layer}: not on the page (${row.at})`);
       continue;
     }
-    const m: Measured = { w, h, self, of };
+    const m: Measured = { w, h, safeTop, self, of };
     for (const edge of EDGES) {
       const value = row[edge];
       if (value === undefined) continue;
       const expected = typeof value === 'number' ? value * w : value(m);
       const actual = edgeOf(self, edge, w, h);
-      if (Math.abs(actual - expected) > TOLERANCE_PX) {
+      if (Math.abs(actual - expected) > (row.tolerance ?? TOLERANCE_PX)) {
         wrong.push(`${row.layer} ${edge}: ${round(actual)} px, not ${round(expected)} px`);
       }
     }
     if (row.text) {
       const [size, weight] = row.text;
       const look = {
-        size: Math.abs(self.fontSize - size * w) <= TOLERANCE_PX / 2,
+        size: Math.abs(self.fontSize - size * w) <= TOLERANCE_PX,
         weight: self.fontWeight === String(weight),
         italic: self.fontStyle === 'italic',
         white: self.color === WHITE,
@@ -742,81 +772,96 @@ async function expectStage(page: Page, width: number, height: number) {
   expect({ w, h, x }).toEqual({ w: stageWidth, h: height, x: (width - stageWidth) / 2 });
 }
 
-const UPRIGHT = [
-  [360, 640],
-  [400, 860],
-] as const;
-const SIDEWAYS = [
-  [640, 360],
-  [860, 400],
-] as const;
+/** A stage: the window's size, and how far a notch pushes the safe area's top down. */
+type Stage = { width: number; height: number; notch?: number };
+
+const UPRIGHT: Stage[] = [
+  { width: 360, height: 640 },
+  { width: 400, height: 860 },
+  // The board keeps clear of a notch; the other screens make no allowance for one.
+  { width: 400, height: 860, notch: 40 },
+];
+const SIDEWAYS: Stage[] = [
+  { width: 640, height: 360 },
+  { width: 860, height: 400 },
+];
 
 type Reach = (page: Page) => Promise<Row[][]>;
 
-const SCREENS: { screen: string; stages: readonly (readonly [number, number])[]; reach: Reach }[] =
-  [
-    {
-      screen: 'home',
-      stages: [...UPRIGHT, ...SIDEWAYS],
-      reach: async (page) => {
-        await animationsDone(page);
-        return [HOME];
-      },
+const SCREENS: { screen: string; stages: Stage[]; reach: Reach }[] = [
+  {
+    screen: 'home',
+    stages: [...UPRIGHT, ...SIDEWAYS],
+    reach: async (page) => {
+      await animationsDone(page);
+      return [HOME];
     },
-    {
-      screen: 'settings',
-      stages: UPRIGHT,
-      reach: async (page) => {
-        await tapTestId(page, 'settings-icon');
-        await expect(page.getByTestId('flag')).toBeVisible();
-        await animationsDone(page);
-        return [SETTINGS];
-      },
+  },
+  {
+    screen: 'settings',
+    stages: UPRIGHT,
+    reach: async (page) => {
+      await tapTestId(page, 'settings-icon');
+      await expect(page.getByTestId('flag')).toBeVisible();
+      await animationsDone(page);
+      return [SETTINGS];
     },
-    {
-      screen: 'overlay',
-      stages: [...UPRIGHT, ...SIDEWAYS],
-      reach: async (page) => {
-        await startGame(page);
-        return [OVERLAY];
-      },
+  },
+  {
+    screen: 'overlay',
+    stages: [...UPRIGHT, ...SIDEWAYS],
+    reach: async (page) => {
+      await startGame(page);
+      return [OVERLAY];
     },
-    {
-      screen: 'board',
-      stages: [...UPRIGHT, ...SIDEWAYS],
-      reach: async (page) => {
-        await startGame(page);
-        return [BOARD];
-      },
+  },
+  {
+    screen: 'board',
+    stages: [...UPRIGHT, ...SIDEWAYS],
+    reach: async (page) => {
+      await startGame(page);
+      return [BOARD];
     },
-    {
-      screen: 'score',
-      stages: UPRIGHT,
-      reach: async (page) => {
-        await startGame(page);
-        await beginClock(page);
-        await tapPair(page, pairFor(await readBoard(page), false));
-        await expect(page.getByTestId('restart')).toBeVisible();
-        await animationsDone(page);
-        return [SCORE];
-      },
+  },
+  {
+    screen: 'score',
+    stages: UPRIGHT,
+    reach: async (page) => {
+      await startGame(page);
+      await beginClock(page);
+      await tapPair(page, pairFor(await readBoard(page), false));
+      await expect(page.getByTestId('restart')).toBeVisible();
+      await animationsDone(page);
+      return [SCORE];
     },
-  ];
+  },
+];
 
 for (const { screen, stages, reach } of SCREENS) {
-  for (const [width, height] of stages) {
-    test(`the ${screen} screen's layers stand where the game draws them, at ${width} × ${height}`, async ({
+  for (const { width, height, notch = 0 } of stages) {
+    const phone = `${width} × ${height}${notch ? ` with a ${notch} px notch` : ''}`;
+    test(`the ${screen} screen's layers stand where the game draws them, at ${phone}`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height });
+      if (notch) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: notch, topMax: notch },
+        });
+      }
       await openApp(page);
       await expectStage(page, width, height);
-      for (const rows of await reach(page)) expect(await mismatches(page, rows)).toEqual([]);
+      for (const rows of await reach(page)) {
+        expect(await mismatches(page, rows, notch)).toEqual([]);
+      }
       if (screen !== 'board') return;
       // The target's picture, once the clock runs: read before the game can
       // have ended, or again on the next game's board.
       await beginClock(page);
-      expect(await readRunningBoard(page, () => mismatches(page, RUNNING_BOARD))).toEqual([]);
+      expect(await readRunningBoard(page, () => mismatches(page, RUNNING_BOARD, notch))).toEqual(
+        [],
+      );
     });
   }
 }
