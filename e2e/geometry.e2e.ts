@@ -17,8 +17,8 @@ import {
 // game is drawn. The numbers are written here by hand, not read from the
 // screens' layout tables: this checks that the tables, the style sheet made
 // from them and the browser together draw the game's own figures. A figure
-// off by 0.01 w moves a box by 2 px or more on these stages, past the pixel a
-// browser's rounding may take.
+// off by 0.01 w moves a box by 2 px or more on these stages, far past the
+// half pixel a browser's rounding may take.
 
 // Not a test of frames: the boxes are the same with the worker or without it.
 test.use({ serviceWorkers: 'block' });
