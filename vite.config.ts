@@ -68,9 +68,13 @@ export default defineConfig({
         globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // autoUpdate makes a new worker skip waiting; claiming the open page as
-        // well lets the first visit's own later requests (its sounds) be cached.
-        clientsClaim: true,
+        // The open page is never claimed: Chromium keeps a controlled page's
+        // loaded pictures apart from those it loaded before, so a worker that
+        // took over a first visit midway made every picture decoded ahead
+        // load again, a frame or more late, where the page first drew it (a
+        // blank die under the running clock, a blank target the first time a
+        // number came up). The worker serves the next launch, whole.
+        clientsClaim: false,
       },
     }),
   ],

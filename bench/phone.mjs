@@ -84,7 +84,7 @@ export async function firstStart(page, cdp, url) {
 
 /**
  * A first visit, as before any later launch: the game (`game`) until its
- * service worker controls the page and holds every file, another page until
+ * service worker is active and holds every file, another page until
  * its pictures have painted (the probe's Element Timing).
  * @param {import('@playwright/test').Page} page
  * @param {string} url
@@ -95,7 +95,8 @@ export async function visitOnce(page, url, game) {
   if (game) {
     await page.waitForFunction(
       async () =>
-        !!navigator.serviceWorker.controller &&
+        // Installed and active: it serves the next launch (it never claims this one).
+        !!(await navigator.serviceWorker.getRegistration())?.active &&
         (await caches.keys()).length > 0 &&
         (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,
       null,
