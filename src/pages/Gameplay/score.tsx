@@ -13,6 +13,7 @@ import { useKeyboardFocus } from '../../glue/focus';
 import { useFreshTaps } from '../../glue/tap_guard';
 import type { Tap } from '../../common/taps';
 import { LAYOUT } from './score_layout';
+import { useWholeBoard } from './whole_board';
 
 export function Score() {
   const game = useWatch(GameCtrl);
@@ -25,6 +26,8 @@ export function Score() {
   const best = settings.highScore;
 
   const fresh = useFreshTaps();
+  // The next game's clock starts on a board drawn whole, as the overlay's does.
+  const whenBoardWhole = useWholeBoard();
 
   const scoreHs = (label: string, value: number, testId: string) => (
     <p
@@ -80,7 +83,7 @@ export function Score() {
         <div class="score-restart-gap" />
         {btn(
           LAYOUT.restart,
-          fresh(() => lookup.read(GameCtrl).restart(lookup)),
+          fresh(() => whenBoardWhole(() => lookup.read(GameCtrl).restart(lookup))),
           text('restart', language),
           'restart',
           restartRef,
