@@ -42,9 +42,8 @@ async function main(): Promise<void> {
 /**
  * Offline play; a browser that refuses the worker (private mode, file://) plays
  * online. Registered once the page has loaded and the next screens' pictures
- * are in (`ahead`): the worker's precache fetches every file again, and on a
- * first visit over a slow network it held the overlay's tap back by half a
- * second more while the board's pictures shared the line with it.
+ * are in (`ahead`): the worker's precache fetches every file again, and only
+ * after them can it never take a connection a tap is waiting on.
  */
 function registerServiceWorker(ahead: Promise<void>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
