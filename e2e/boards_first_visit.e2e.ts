@@ -84,7 +84,11 @@ for (const network of NETWORKS) {
     // screen): its two lines and the background above and below the target.
     const frame = '[data-testid=line-v], [data-testid=line-h], .table-gap, .header-gap';
     const board = await readRunningBoard(page, async () => ({
-      places: await regions(page, pictures),
+      // In the page's order: the target, then the dice; named by place, not by face.
+      places: (await regions(page, pictures)).map((place, i) => ({
+        ...place,
+        name: i === 0 ? 'the target' : `die ${i - 1}`,
+      })),
       frame: await regions(page, frame),
       bare: await reference(page, first, pictures),
     }));
