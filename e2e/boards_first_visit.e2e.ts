@@ -9,7 +9,8 @@ import { settingsLoaded } from './store_in_page.mjs';
 // player's pace, a wrong one, and RESTART at once. No frame of the board with
 // its clock running (the board without the overlay) may show a die or the
 // target blank: not after the overlay's tap, not after a pick that shows a
-// number for the first time, not after RESTART.
+// number for the first time, not after RESTART, even a RESTART tapped before
+// a face has come.
 
 const NETWORKS = [
   { name: 'no throttling' },
@@ -65,6 +66,41 @@ async function firstVisit(page: Page, network: (typeof NETWORKS)[number]): Promi
   await page.waitForTimeout(300);
 }
 
+/**
+ * The frames that show the running board (the board without the overlay)
+ * with a die or the target blank. The board's references come from the same
+ * page, the game over by now and RESTART tapped again: its places and its bare
+ * felt are the same in every game.
+ */
+async function blankFrames(page: Page, frames: readonly Frame[]): Promise<string[]> {
+  const first = frames[0];
+  if (!first) throw new Error('no frame recorded');
+  const pictures = '.die .picture, .target .picture';
+  // Where the board itself shows, undimmed (not the overlay, nor another
+  // screen): its two lines and the background above and below the target.
+  const frame = '[data-testid=line-v], [data-testid=line-h], .table-gap, .header-gap';
+  const board = await readRunningBoard(page, async () => ({
+    // In the page's order: the target, then the dice; named by place, not by face.
+    places: (await regions(page, pictures)).map((place, i) => ({
+      ...place,
+      name: i === 0 ? 'the target' : `die ${i - 1}`,
+    })),
+    frame: await regions(page, frame),
+    bare: await reference(page, first, pictures),
+  }));
+  expect([board.places.length, board.frame.length]).toEqual([9, 4]);
+
+  const css = page.viewportSize()?.width ?? 400;
+  const like = (frame: Frame, p: Region) => difference(frame, board.bare, p, css) < BLANK_BELOW;
+  const running = (frame: Frame) =>
+    !uniform(frame) &&
+    board.frame.every((p) => difference(frame, board.bare, p, css) < BOARD_BELOW);
+  return frames.flatMap((frame, i) => {
+    const missing = running(frame) ? board.places.filter((p) => like(frame, p)) : [];
+    return missing.length ? [`frame ${i}: ${missing.map((p) => p.name).join(', ')}`] : [];
+  });
+}
+
 for (const network of NETWORKS) {
   test(`a first visit, ${network.name}: no frame of a running clock shows a blank die or target`, async ({
     browser,
@@ -73,38 +109,47 @@ for (const network of NETWORKS) {
     test.setTimeout(120_000);
     expect(page.context().serviceWorkers()).toHaveLength(0);
     const frames = await record(browser, page, () => firstVisit(page, network));
-    const first = frames[0];
-    if (!first) throw new Error('no frame recorded');
-
-    // The running board without its dice and target, from the same page (a
-    // game over by now, RESTART again): its places and bare felt are the same
-    // in every game.
-    const pictures = '.die .picture, .target .picture';
-    // Where the board itself shows, undimmed (not the overlay, nor another
-    // screen): its two lines and the background above and below the target.
-    const frame = '[data-testid=line-v], [data-testid=line-h], .table-gap, .header-gap';
-    const board = await readRunningBoard(page, async () => ({
-      // In the page's order: the target, then the dice; named by place, not by face.
-      places: (await regions(page, pictures)).map((place, i) => ({
-        ...place,
-        name: i === 0 ? 'the target' : `die ${i - 1}`,
-      })),
-      frame: await regions(page, frame),
-      bare: await reference(page, first, pictures),
-    }));
-    expect([board.places.length, board.frame.length]).toEqual([9, 4]);
-
-    const css = page.viewportSize()?.width ?? 400;
-    const like = (frame: Frame, p: Region) => difference(frame, board.bare, p, css) < BLANK_BELOW;
-    const running = (frame: Frame) =>
-      !uniform(frame) &&
-      board.frame.every((p) => difference(frame, board.bare, p, css) < BOARD_BELOW);
-    const wrong = frames.flatMap((frame, i) => {
-      const missing = running(frame) ? board.places.filter((p) => like(frame, p)) : [];
-      return missing.length ? [`frame ${i}: ${missing.map((p) => p.name).join(', ')}`] : [];
-    });
     test.info().annotations.push({ type: 'frames', description: `${frames.length} of a visit` });
     expect(frames.length).toBeGreaterThan(RIGHT_PICKS);
-    expect(wrong).toEqual([]);
+    expect(await blankFrames(page, frames)).toEqual([]);
   });
 }
+
+test('RESTART before a face has come keeps the score screen until it is in, then the clock runs on a whole board', async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // One face held back, as one slow file of a first visit: the first game's
+  // clock starts without it once the overlay's wait is over.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/dice/dice5l.svg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.getByTestId('start')).toBeVisible();
+  await settingsLoaded(page);
+  await tapTestId(page, 'start');
+  await expect(page.getByTestId('overlay')).toBeVisible();
+  await waitOutGuard(page);
+  await tapTestId(page, 'overlay');
+  await expect(page.getByTestId('target')).toBeVisible({ timeout: 10_000 });
+  await waitOutGuard(page);
+  await tapPair(page, pairFor(await readBoard(page), false));
+  await expect(page.getByTestId('restart')).toBeVisible();
+  await waitOutGuard(page);
+
+  const frames = await record(browser, page, async () => {
+    await tapTestId(page, 'restart');
+    // Well inside the wait's 3 s, by the page's own clock.
+    await page.evaluate(() => new Promise<void>((done) => setTimeout(done, 300)));
+    await expect(page.getByTestId('restart')).toBeVisible();
+    await expect(page.getByTestId('target')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('target')).toBeVisible();
+    await page.waitForTimeout(500);
+  });
+  expect(await blankFrames(page, frames)).toEqual([]);
+});
