@@ -153,3 +153,30 @@ test('RESTART before a face has come keeps the score screen until it is in, then
   });
   expect(await blankFrames(page, frames)).toEqual([]);
 });
+
+test('the worker registers only once the next screens’ pictures are in: its precache comes after them', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __registered?: number };
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<typeof register>) => {
+      w.__registered ??= performance.now();
+      return register(...args);
+    };
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => (window as { __registered?: number }).__registered, null, {
+    timeout: 30_000,
+  });
+  const { registered, pictures } = await page.evaluate(() => ({
+    registered: (window as { __registered?: number }).__registered ?? 0,
+    pictures: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((r) => /\/assets\/(images|icons)\//.test(r.name))
+      .map((r) => ({ name: r.name.split('/assets/')[1], end: r.responseEnd })),
+  }));
+  // The board's, the score screen's and the settings' (their flags among the icons).
+  expect(pictures.length).toBeGreaterThan(40);
+  expect(pictures.filter((p) => p.end > registered)).toEqual([]);
+});
