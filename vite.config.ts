@@ -69,10 +69,12 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // autoUpdate makes a new worker skip waiting, and it controls the next
-        // launch. It never claims the page that installed it: in Chromium and
-        // Firefox a page's cached pictures are kept under its worker, so a claim
-        // mid-visit would make every picture decoded ahead load again, through
-        // the worker, as the next screen is drawn (a screen built piece by piece).
+        // launch. The open page is never claimed: Chromium and Firefox keep a
+        // controlled page's loaded pictures apart from those it loaded before,
+        // so a worker that took over a first visit midway made every picture
+        // decoded ahead load again, a frame or more late, where the page first
+        // drew it (a blank die under the running clock, a blank target the
+        // first time a number came up, the settings built piece by piece).
         clientsClaim: false,
       },
     }),

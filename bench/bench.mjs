@@ -505,7 +505,7 @@ try {
       {
         name: 'a launch served by the service worker, to the complete home screen',
         judged: true,
-        method: `median of ${N.loads} launches a page, in turns: each page visited once in a profile of its own (the game until its service worker controls the page and has precached the files; the static page served with max-age=3600), the browser closed, then started again on that profile and the page opened; navigation start to the paint of the last of the 8 pictures (Element Timing)`,
+        method: `median of ${N.loads} launches a page, in turns: each page visited once in a profile of its own (the game until its service worker is active and has precached the files; the static page served with max-age=3600), the browser closed, then started again on that profile and the page opened; navigation start to the paint of the last of the 8 pictures (Element Timing)`,
         async measure(kind, url, rate) {
           const { page, cdp, close } = await relaunchedPhone(url, kind === 'game');
           try {

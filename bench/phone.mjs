@@ -95,6 +95,7 @@ export async function visitOnce(page, url, game) {
   if (game) {
     await page.waitForFunction(
       async () =>
+        // Installed and active: it serves the next launch (it never claims this one).
         !!(await navigator.serviceWorker.getRegistration())?.active &&
         (await caches.keys()).length > 0 &&
         (await (await caches.open((await caches.keys())[0] ?? '')).keys()).length > 40,

@@ -16,6 +16,9 @@ test('after one visit the game starts and plays with no network', async ({ page,
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // The first visit stays the network's to its end: a page taken over midway
+  // would load its pictures again (see vite.config.ts).
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   await context.setOffline(true);
   await page.reload();
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);

@@ -24,6 +24,7 @@ async function main(): Promise<void> {
   const { firstFrame, pictures } = platform;
   // The next screens' pictures, fetched while the player looks at this one.
   pictures.fetchAhead(NEXT_SCREENS_PICTURES);
+  registerServiceWorker(pictures.decode(NEXT_SCREENS_PICTURES.flat()));
   suppressContextMenu();
   keepFocusOutOfInert();
   await SavedSettings.init();
@@ -40,17 +41,20 @@ async function main(): Promise<void> {
 
 /**
  * Offline play; a browser that refuses the worker (private mode, file://) plays
- * online. Registered once the page has loaded: the worker's own download and
- * precache must not compete with the first screen.
+ * online. Registered once the page has loaded and the next screens' pictures
+ * are in (`ahead`): the worker's precache fetches every file again, and only
+ * after them can it never take a connection a tap is waiting on.
  */
-function registerServiceWorker(): void {
+function registerServiceWorker(ahead: Promise<void>): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () =>
+  const loaded = new Promise<void>((done) => {
+    if (document.readyState === 'complete') done();
+    else window.addEventListener('load', () => done(), { once: true });
+  });
+  void Promise.all([loaded, ahead]).then(() =>
     // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
-    void navigator.serviceWorker.register('./sw.js').catch(() => {});
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+    navigator.serviceWorker.register('./sw.js').catch(() => {}),
+  );
 }
 
 void main();
-registerServiceWorker();

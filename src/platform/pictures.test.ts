@@ -28,19 +28,23 @@ function world() {
 
 describe('PictureDecoder', () => {
   it.each([
-    ['each group in turn', [['a.svg', 'b.svg'], ['c.svg']], ['a.svg', 'b.svg', 'c.svg']],
     [
-      'a picture two groups share, once',
+      'each group in turn',
+      [['a.svg', 'b.svg'], ['c.svg'], ['d.svg']],
+      ['a.svg high', 'b.svg high', 'c.svg low', 'd.svg low'],
+    ],
+    [
+      'a picture two groups share, once, at the first group’s priority',
       [
         ['a.svg', 'b.svg'],
         ['b.svg', 'c.svg'],
       ],
-      ['a.svg', 'b.svg', 'c.svg'],
+      ['a.svg high', 'b.svg high', 'c.svg low'],
     ],
-  ])('fetches ahead %s, at low priority', (_, groups, order) => {
+  ])('fetches ahead %s: the first group high, the others low', (_, groups, order) => {
     const { decoder, asked } = world();
     decoder.fetchAhead(groups);
-    expect(asked).toEqual(order.map((src) => ({ src, priority: 'low' })));
+    expect(asked.map(({ src, priority }) => `${src} ${priority}`)).toEqual(order);
   });
 
   it('asks again for no picture fetched ahead, when a screen waits for it', async () => {

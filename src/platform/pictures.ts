@@ -28,16 +28,21 @@ export class PictureDecoder {
   }
 
   /**
-   * Asks for the pictures of every group now, a group's before the next's and
-   * each at low priority where the engine takes one: the browser fetches them
-   * in that order, after whatever the page needs sooner, and a request that
-   * never answers holds none of the others back.
+   * Asks for the pictures of every group now, a group's before the next's,
+   * where the engine takes priorities the first group's at high priority and
+   * the others' at low: the browser fetches them in that order, and a request
+   * that never answers holds none of the others back. The first group is what
+   * the likeliest next tap waits for: on a slow first visit the page's other
+   * requests (its sounds, the other languages' faces) took the connections the
+   * board's pictures queued for, and the overlay stayed half a second longer.
    */
   fetchAhead(groups: readonly (readonly string[])[]): void {
-    for (const group of groups) for (const src of group) void this.one(src, 'low');
+    groups.forEach((group, i) => {
+      for (const src of group) void this.one(src, i === 0 ? 'high' : 'low');
+    });
   }
 
-  private one(src: string, priority: 'low' | 'auto' = 'auto'): Promise<void> {
+  private one(src: string, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<void> {
     let decoding = this.decoded.get(src);
     if (!decoding) {
       const image = this.makeImage();

@@ -35,8 +35,8 @@ class FakeLifecycle implements Lifecycle {
 /**
  * The whole app in happy-dom, on fake timers, with the platform's fakes: a
  * fresh store holding `stored`, a recording audio player, pictures that decode
- * at once (or never), the page in the foreground unless `launchedIn` says
- * otherwise. Taps go through the page's own events.
+ * at once (or never, or when `arrival` says), the page in the foreground
+ * unless `launchedIn` says otherwise. Taps go through the page's own events.
  */
 export async function mountApp(
   stored: Record<string, string> = {},
@@ -44,6 +44,8 @@ export async function mountApp(
     picturesStalled?: boolean;
     /** A picture's decode fails at once, as a broken file's does, instead of never answering. */
     picturesBroken?: boolean;
+    /** When each picture arrives, by its path; at once where this is not given. */
+    arrival?: (src: string) => Promise<void>;
     launchedIn?: LifecycleState;
     launchedMs?: number;
     /** The browser's history, for a test of the back gesture. */
@@ -63,17 +65,18 @@ export async function mountApp(
     lifecycle,
     pages: new PageStack(how.history ?? null),
     // Stalled: no picture ever arrives, as on a network that stopped answering.
-    pictures: new PictureDecoder(
-      () =>
-        ({
-          decode: () =>
-            how.picturesBroken
-              ? Promise.reject(new Error('broken picture'))
-              : how.picturesStalled
-                ? new Promise(() => {})
-                : Promise.resolve(),
-        }) as unknown as HTMLImageElement,
-    ),
+    pictures: new PictureDecoder(() => {
+      const image = {
+        src: '',
+        decode: (): Promise<void> =>
+          how.picturesBroken
+            ? Promise.reject(new Error('broken picture'))
+            : how.picturesStalled
+              ? new Promise(() => {})
+              : (how.arrival?.(image.src) ?? Promise.resolve()),
+      };
+      return image as unknown as HTMLImageElement;
+    }),
     input: new PageInput(target),
     loadFaces: () => Promise.resolve(),
   });

@@ -1,7 +1,10 @@
 import { h } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BOARD_PICTURES, diceFace, targetNumber } from '../../common/asset_paths';
+import { DARK_SHADE } from '../../common/dice';
 import { countRenders, mountApp, styleObjects } from '../../test/app';
 import { SCREEN_WAIT_MS } from '../../glue/services';
+import { WHOLE_BOARD_WAIT_MS } from './whole_board';
 
 let app: BoardApp | undefined;
 afterEach(() => app?.unmount());
@@ -232,5 +235,100 @@ describe('the overlay tap on a board whose pictures are still coming', () => {
     await a.settle(2000);
     expect(a.game.secondsLeft).toBe(3);
     expect(a.game.noteVisible).toBe(false);
+  });
+});
+
+describe('a clock starts on a board whose every face and target is in', () => {
+  const STORED = { sound: 'false', vib: 'false', lang: '0', score: '0' };
+
+  /** Every picture in at once but `late`, which arrives when the test says. */
+  async function withOneLate(late: string) {
+    let arrive = () => {};
+    const held = new Promise<void>((done) => (arrive = done));
+    app = await mountApp(STORED, { arrival: (src) => (src === late ? held : Promise.resolve()) });
+    await app.tap('start');
+    // START's own wait for the late picture (the gameplay page draws it too), then the overlay's guard.
+    await app.settle(SCREEN_WAIT_MS + 500);
+    return { a: app, arrive };
+  }
+
+  /** The game's end by a wrong pick, each screen's guard waited out. */
+  async function toTheScore(a: BoardApp) {
+    await a.settle(400);
+    await a.tap(`die-${2 * a.pairFor(false)}`);
+    await a.settle(400);
+    expect(a.game.scorePageShown).toBe(true);
+  }
+
+  // The deal the tap makes need not show the late picture: every one is waited for.
+  const LATE = [
+    ['a target number', targetNumber(10)],
+    ['a dark face', diceFace(5, DARK_SHADE)],
+    ['a light face', diceFace(1, DARK_SHADE + 1)],
+  ] as const;
+  const TAPS = [
+    {
+      tap: 'the overlay',
+      begin: async (a: BoardApp) => a.tap('overlay'),
+      running: (a: BoardApp) => !a.game.noteVisible,
+    },
+    {
+      tap: 'RESTART',
+      begin: async (a: BoardApp) => {
+        // The first clock starts at the wait's end, the late picture still out.
+        await a.tap('overlay');
+        await a.settle(WHOLE_BOARD_WAIT_MS);
+        await toTheScore(a);
+        await a.tap('restart');
+      },
+      running: (a: BoardApp) => !a.game.scorePageShown,
+    },
+  ];
+
+  it.each(TAPS.flatMap((t) => LATE.map(([what, src]) => ({ ...t, what, src }))))(
+    "$tap's clock waits for $what, and starts the moment it is in",
+    async ({ src, begin, running }) => {
+      expect(BOARD_PICTURES).toContain(src);
+      const { a, arrive } = await withOneLate(src);
+      await begin(a);
+      await a.settle(WHOLE_BOARD_WAIT_MS - 500);
+      expect(running(a)).toBe(false);
+      arrive();
+      await a.settle();
+      expect(running(a)).toBe(true);
+    },
+  );
+
+  it('RESTART on a stalled network keeps the score screen 3 s, then starts the clock', async () => {
+    app = await mountApp(STORED, { picturesStalled: true });
+    await app.tap('start');
+    await app.settle(SCREEN_WAIT_MS + 500);
+    await app.tap('overlay');
+    await app.settle(WHOLE_BOARD_WAIT_MS);
+    await toTheScore(app);
+    await app.tap('restart');
+    await app.settle(WHOLE_BOARD_WAIT_MS - 10);
+    expect([app.game.scorePageShown, app.byTestId('restart').isConnected]).toEqual([true, true]);
+    await app.settle(10);
+    expect(app.game.scorePageShown).toBe(false);
+    await app.settle(1000);
+    expect(app.game.secondsLeft).toBe(2);
+  });
+
+  it('MAIN MENU while RESTART waits: the home screen, and no clock', async () => {
+    app = await mountApp(STORED, { picturesStalled: true });
+    await app.tap('start');
+    await app.settle(SCREEN_WAIT_MS + 500);
+    await app.tap('overlay');
+    await app.settle(WHOLE_BOARD_WAIT_MS);
+    await toTheScore(app);
+    await app.tap('restart');
+    await app.settle(1000);
+    await app.tap('main-menu');
+    const left = app.game.secondsLeft;
+    await app.settle(WHOLE_BOARD_WAIT_MS + 2000);
+    expect(app.pages.pages).toHaveLength(0);
+    // A clock started after the page closed would have ticked by now.
+    expect([app.byTestId('start').isConnected, app.game.secondsLeft]).toEqual([true, left]);
   });
 });

@@ -1,13 +1,7 @@
 import { useMemo, useState } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import {
-  BACKGROUND,
-  BACK_ARROW,
-  BOARD_PICTURES,
-  badge,
-  targetNumber,
-} from '../../common/asset_paths';
+import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Bitmap, Picture } from '../../common/picture';
@@ -17,25 +11,18 @@ import type { Tap } from '../../common/taps';
 import { useLookup, useWatchedValue } from '../../glue/controllers';
 import { useKeyboardFocus } from '../../glue/focus';
 import { useScreen } from '../../glue/screen';
-import { useScreenChange } from '../../glue/services';
 import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
 import { badgeClass, badgeTextRoom, type BadgeName } from './layout';
+import { useWholeBoard } from './whole_board';
 
 /** Chosen once: the parts of the page a pick changes watch only what they show. */
 const readLanguage = (settings: SettingsCtrl) => settings.language;
 const readPoints = (game: GameCtrl) => game.totalPoints;
 const readSeconds = (game: GameCtrl) => game.secondsLeft;
 const readTarget = (game: GameCtrl) => game.randomNumber;
-
-/**
- * The longest the overlay's tap waits for the board's pictures, on a first
- * visit over a slow network: the overlay stays meanwhile, and the clock never
- * runs over a blank die or target.
- */
-const WHOLE_BOARD_WAIT_MS = 3000;
 
 /**
  * The page on which a game is played: the header, the target and the dice
@@ -51,7 +38,7 @@ export function Gameplay() {
   const overlayRef = useKeyboardFocus<HTMLButtonElement>('overlay');
   const firstDieRef = useKeyboardFocus<HTMLButtonElement>('first die');
   const fresh = useFreshTaps();
-  const whenBoardWhole = useScreenChange(WHOLE_BOARD_WAIT_MS);
+  const whenBoardWhole = useWholeBoard();
   // The overlay tapped, its board on the way: it stays, drawn pressed, until the clock starts.
   const [held, setHeld] = useState(false);
   const taps = useMemo(
@@ -59,7 +46,7 @@ export function Gameplay() {
       leave: fresh(() => lookup.read(GameCtrl).leave()),
       // The clock starts once the board's pictures are in: it never runs over a blank die.
       startClock: fresh(() =>
-        whenBoardWhole(BOARD_PICTURES, () => lookup.read(GameCtrl).startClock(lookup), setHeld),
+        whenBoardWhole(() => lookup.read(GameCtrl).startClock(lookup), setHeld),
       ),
     }),
     [fresh, lookup, whenBoardWhole],

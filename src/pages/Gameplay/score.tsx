@@ -1,4 +1,5 @@
 import type { Ref } from 'preact';
+import { useState } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import { BACKGROUND, GAME_OVER } from '../../common/asset_paths';
@@ -13,6 +14,7 @@ import { useKeyboardFocus } from '../../glue/focus';
 import { useFreshTaps } from '../../glue/tap_guard';
 import type { Tap } from '../../common/taps';
 import { LAYOUT } from './score_layout';
+import { useWholeBoard } from './whole_board';
 
 export function Score() {
   const game = useWatch(GameCtrl);
@@ -25,6 +27,10 @@ export function Score() {
   const best = settings.highScore;
 
   const fresh = useFreshTaps();
+  // The next game's clock starts on a board drawn whole, as the overlay's does.
+  const whenBoardWhole = useWholeBoard();
+  // RESTART tapped, the board's pictures on the way: it stays pressed until the clock starts.
+  const [held, setHeld] = useState(false);
 
   const scoreHs = (label: string, value: number, testId: string) => (
     <p
@@ -48,6 +54,7 @@ export function Score() {
     label: string,
     testId: string,
     focusRef?: Ref<HTMLButtonElement>,
+    pressed = false,
   ) => (
     <LabelButton
       layout={layout}
@@ -56,6 +63,7 @@ export function Score() {
       tapArea="whole"
       testId={testId}
       focusRef={focusRef}
+      held={pressed}
       onTap={handler}
     />
   );
@@ -80,10 +88,11 @@ export function Score() {
         <div class="score-restart-gap" />
         {btn(
           LAYOUT.restart,
-          fresh(() => lookup.read(GameCtrl).restart(lookup)),
+          fresh(() => whenBoardWhole(() => lookup.read(GameCtrl).restart(lookup), setHeld)),
           text('restart', language),
           'restart',
           restartRef,
+          held,
         )}
         <div class="score-menu-gap" />
         {btn(
