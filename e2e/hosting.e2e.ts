@@ -139,10 +139,11 @@ test.describe('served by the worked nginx configuration', () => {
     });
     page.on('pageerror', (e) => refused.push(e.message));
     await page.goto(`${origin}${AT}`);
+    // Active once its precache is in; it controls the next launch, not this one.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await context.setOffline(true);
     await page.reload();
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await expect(page.getByTestId('start')).toBeVisible();
     await waitOutGuard(page);
     await startGame(page);
