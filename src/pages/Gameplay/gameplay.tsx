@@ -7,6 +7,7 @@ import {
   BOARD_PICTURES,
   badge,
   targetNumber,
+  type BadgeName,
 } from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
@@ -22,7 +23,7 @@ import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
-import { badgeClass, badgeTextRoom, type BadgeName } from './layout';
+import { badgeClass, badgeTextRoom } from './layout';
 
 /** Chosen once: the parts of the page a pick changes watch only what they show. */
 const readLanguage = (settings: SettingsCtrl) => settings.language;
