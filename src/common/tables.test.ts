@@ -28,7 +28,8 @@ describe('a picture without its size fails the layout the build writes', () => {
   });
 
   it('nor is drawn square where the screens draw it', async () => {
-    const { [TITLE]: _, ...table } = sizes;
+    const table: Record<string, unknown> = { ...sizes };
+    delete table[TITLE];
     vi.doMock('./asset_sizes.json', () => ({ default: table }));
     const { declaredSize } = await import('./picture_box');
     expect(() => declaredSize(TITLE)).toThrow(TITLE);
