@@ -1,5 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { HOLDING_CLASS, NOT_LOADED_ATTR } from '../src/common/page_names';
 import { box } from './helpers';
+
+/** The line that says why the game cannot start, shown. */
+const SHOWN_NOTE = `[${NOT_LOADED_ATTR}]:not([hidden])`;
 
 // A browser that cannot run the game keeps the home screen as the page brings
 // it, and says on the stage, in one line, why the game does not start.
@@ -76,8 +80,8 @@ test.describe('a game script that does not run', () => {
   ] as const) {
     test(`${fault}, in a browser of ${locale}: the stage says so`, async ({ browser }) => {
       const { page, close } = await withoutGame(browser, locale, fault);
-      await expectOnStage(page, '[data-not-loaded]:not([hidden])');
-      await expect(page.locator('[data-not-loaded]:not([hidden])')).toHaveText(said);
+      await expectOnStage(page, SHOWN_NOTE);
+      await expect(page.locator(SHOWN_NOTE)).toHaveText(said);
       await close();
     });
   }
@@ -86,7 +90,7 @@ test.describe('a game script that does not run', () => {
     await page.goto('./');
     await expect(page.getByTestId('start')).toBeVisible();
     await pause(500);
-    await expect(page.locator('[data-not-loaded]:not([hidden])')).toHaveCount(0);
+    await expect(page.locator(SHOWN_NOTE)).toHaveCount(0);
   });
 });
 
@@ -96,7 +100,10 @@ test('START looks pressed while it is held, and once tapped until the game takes
   // The game's script held back: the drawn page is all there is.
   await page.route('**/bundle/*.js', () => new Promise(() => {}));
   await page.goto('./', { waitUntil: 'commit' });
-  await page.waitForFunction(() => !document.documentElement.classList.contains('holding'));
+  await page.waitForFunction(
+    (holding) => !document.documentElement.classList.contains(holding),
+    HOLDING_CLASS,
+  );
   const start = await box(page, 'start');
   const filter = () => page.getByTestId('start').evaluate((el) => getComputedStyle(el).filter);
   expect(await filter()).toBe('none');

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SCRIPT_META_NAME } from '../src/common/page_names';
 import { requireBrowser } from '../tools/browsers.mjs';
 import { beginClock, pairFor, readBoard, startGame, tapPair, waitOutGuard } from './helpers';
 
@@ -92,7 +93,8 @@ function head(path: string): Promise<{ status: number; headers: Record<string, s
 
 const bundleScript = (): string => {
   const page = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const script = /<meta name="palvo:script" content="\.\/([^"]+)"/.exec(page)?.[1];
+  const named = new RegExp(`<meta name="${SCRIPT_META_NAME}" content="\\./([^"]+)"`);
+  const script = named.exec(page)?.[1];
   expect(script).toMatch(/^bundle\/.+\.js$/);
   return script ?? '';
 };

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { HOLDING_CLASS } from '../src/common/page_names';
 import { launch, type EngineName } from '../tools/engines.mjs';
 import { box, boxesOf, storedValues, tapTestId } from './helpers';
 import { screenInPage } from './engines_in_page.mjs';
@@ -205,7 +206,10 @@ test.describe('a tap on the drawn page before the game has taken it over', () =>
       await route.continue();
     });
     await page.goto('./', { waitUntil: 'commit' });
-    await page.waitForFunction(() => !document.documentElement.classList.contains('holding'));
+    await page.waitForFunction(
+      (holding) => !document.documentElement.classList.contains(holding),
+      HOLDING_CLASS,
+    );
     return release;
   }
 
@@ -271,7 +275,10 @@ test.describe('a tap on the drawn page before the game has taken it over', () =>
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     showPage();
-    await page.waitForFunction(() => !document.documentElement.classList.contains('holding'));
+    await page.waitForFunction(
+      (holding) => !document.documentElement.classList.contains(holding),
+      HOLDING_CLASS,
+    );
     await pause(100);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settingsLoaded(page);

@@ -1,5 +1,6 @@
 import { hydrate, render } from 'preact';
 import { NEXT_SCREENS_PICTURES, soundPath } from './common/asset_paths';
+import { MOUNT_ID } from './common/page_names';
 import { SavedSettings } from './controller/saved_settings';
 import { GAMEPLAY_BITMAPS } from './pages/Gameplay/bitmaps';
 import { Bitmaps, bitmapRules, canvasRasterizer, watchDeviceWidth } from './platform/bitmaps';
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   suppressContextMenu();
   keepFocusOutOfInert();
   await SavedSettings.init();
-  const mount = document.getElementById('app');
+  const mount = document.getElementById(MOUNT_ID);
   if (!mount) return;
   const app = <MyApp platform={platform} root={controllerSlots(platform)} />;
   if (mount.firstElementChild) hydrate(app, mount);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { inlineScript } from '../tools/inline_script';
 import { HOME_PICTURES } from './common/asset_paths';
 import { FONT_FACES, drawsChar } from './common/fonts';
+import { HOLDING_CLASS, MOUNT_ID } from './common/page_names';
 import { declaredSize } from './common/picture_box';
 import { text } from './common/texts';
 import { layoutCss } from './layout_sheet';
@@ -21,12 +22,12 @@ afterEach(() => {
   app.remove();
   for (const sheet of document.head.querySelectorAll('style')) sheet.remove();
   delete window.palvoFirstFrame;
-  document.documentElement.classList.remove('holding');
+  document.documentElement.classList.remove(HOLDING_CLASS);
 });
 
 async function parsedPage(): Promise<HTMLElement> {
   app = document.createElement('div');
-  app.id = 'app';
+  app.id = MOUNT_ID;
   app.innerHTML = await prerenderHome();
   document.body.appendChild(app);
   return app;

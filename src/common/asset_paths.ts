@@ -1,6 +1,7 @@
 // With their extensions: the build's config loads this module too, without a bundler.
 import { DARK_SHADE, MAX_PIPS, MIN_PIPS, SHADES } from './dice.ts';
 import { LANGUAGES, byLanguage } from './language.ts';
+import { STAGE_COLUMN } from './units.ts';
 
 const IMAGES = 'assets/images/';
 const ICONS = 'assets/icons/';
@@ -34,16 +35,16 @@ export interface PictureChoice {
 }
 
 /**
- * The stage is as high as the window and at most 9/16 of its height wide, and
- * the background (9:16) covers it: it is drawn 9/16 of the window's height
- * wide on every window, whatever the stage's own width.
+ * The stage is as high as the window and at most as wide as its column, and
+ * the background (the column's shape) covers it: it is drawn the column's
+ * width on every window, whatever the stage's own width.
  */
 const BACKGROUND_CHOICE: PictureChoice = {
   sources: BACKGROUND_FORMATS.map((format) => ({
     type: `image/${format}`,
     srcset: BACKGROUND_WIDTHS.map((w) => `${backgroundAt(w, format)} ${w}w`).join(', '),
   })),
-  sizes: '56.25vh',
+  sizes: `${(100 * STAGE_COLUMN.width) / STAGE_COLUMN.height}vh`,
 };
 
 /** The choice a picture is drawn from, where it is made in more than one file. */
@@ -56,9 +57,19 @@ export const SETTINGS_ICON = `${IMAGES}settings.svg`;
 export const TABLE = `${IMAGES}bgtable.svg`;
 export const GAME_OVER = `${IMAGES}gameover.svg`;
 
-export type ToggleWord = 'on' | 'off';
-export type ToggleSuffix = 's' | 'u';
-type BadgeName = 'pointsbg' | 'timerbg';
+/** A toggle's words, and its picture selected (`s`) or not (`u`). */
+const TOGGLE_WORDS = ['on', 'off'] as const;
+const TOGGLE_SUFFIXES = ['s', 'u'] as const;
+export type ToggleWord = (typeof TOGGLE_WORDS)[number];
+export type ToggleSuffix = (typeof TOGGLE_SUFFIXES)[number];
+/** Every toggle the settings draw, by its word and suffix. */
+export const TOGGLES = TOGGLE_WORDS.flatMap((word) =>
+  TOGGLE_SUFFIXES.map((suffix) => ({ word, suffix })),
+);
+
+/** The gameplay page's two badges, the points and the clock, by their pictures' names. */
+export const BADGES = ['pointsbg', 'timerbg'] as const;
+export type BadgeName = (typeof BADGES)[number];
 
 export const decorativeDie = (n: number): string => `${IMAGES}dicebg${n}.svg`;
 export const togglePicture = (word: ToggleWord, suffix: ToggleSuffix): string =>
@@ -94,9 +105,12 @@ export const TARGET_NUMBERS: readonly string[] = range(2 * MIN_PIPS, 2 * MAX_PIP
   targetNumber,
 );
 
-const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
-  (['s', 'u'] as const).map((suffix) => togglePicture(word, suffix)),
-);
+/** The settings' row labels, every language's. */
+export const SETTINGS_LABELS: readonly string[] = LANGUAGES.flatMap((l) => [
+  labelPicture(soundLabelWord(l)),
+  labelPicture(vibrationLabelWord(l)),
+  languageLabel(l),
+]);
 
 /** What each screen draws, every language included: decoded before the screen is shown. */
 export const HOME_PICTURES: readonly string[] = [
@@ -109,12 +123,8 @@ export const HOME_PICTURES: readonly string[] = [
 export const SETTINGS_PICTURES: readonly string[] = [
   BACKGROUND,
   BACK_ARROW,
-  ...TOGGLES,
-  ...LANGUAGES.flatMap((l) => [
-    labelPicture(soundLabelWord(l)),
-    labelPicture(vibrationLabelWord(l)),
-    languageLabel(l),
-  ]),
+  ...TOGGLES.map(({ word, suffix }) => togglePicture(word, suffix)),
+  ...SETTINGS_LABELS,
   ...LANGUAGES.map(flag),
 ];
 /** The gameplay page's board, every face and target a deal can show included. */
@@ -122,8 +132,7 @@ export const BOARD_PICTURES: readonly string[] = [
   BACKGROUND,
   BACK_ARROW,
   TABLE,
-  badge('pointsbg'),
-  badge('timerbg'),
+  ...BADGES.map(badge),
   ...TARGET_NUMBERS,
   ...DICE_FACES,
 ];

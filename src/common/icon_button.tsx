@@ -1,3 +1,4 @@
+import { HELD_CLASS } from './page_names';
 import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
 import { Picture } from './picture';
@@ -21,7 +22,7 @@ export function IconButton(props: IconButtonProps) {
   return (
     <TapButton
       buttonRef={props.focusRef}
-      class={`tap ${props.class}${props.held ? ' held' : ''}`}
+      class={`tap ${props.class}${props.held ? ` ${HELD_CLASS}` : ''}`}
       data-testid={props.testId}
       aria-label={props.name}
       lang={props.lang}

@@ -1,3 +1,4 @@
+import { HELD_CLASS } from './page_names';
 import type { Ref } from 'preact';
 import { TapButton, type Tap } from './taps';
 import { BUTTON_PICTURE } from './asset_paths';
@@ -42,7 +43,7 @@ export function LabelButton(props: LabelButtonProps) {
     <div class={`band ${kind}-band`}>
       <TapButton
         buttonRef={props.focusRef}
-        class={`tap label-button ${kind}-button${props.held ? ' held' : ''}`}
+        class={`tap label-button ${kind}-button${props.held ? ` ${HELD_CLASS}` : ''}`}
         data-testid={props.testId}
         aria-label={props.tapArea === 'picture' ? (props.name ?? props.label) : props.name}
         lang={props.lang}

@@ -3,11 +3,35 @@ import { rule } from './css_rules';
 import { css, type Length } from './units';
 
 type Size = readonly [number, number];
-const DECLARED = sizes as unknown as Record<string, Size | undefined>;
+const READ: Partial<Record<string, unknown>> = sizes;
+/** As the build checked them (sizeFaults). */
+const DECLARED = sizes as unknown as Partial<Record<string, Size>>;
 
-/** The size a picture file declares, in logical pixels. */
+const isSize = (size: unknown): size is Size =>
+  Array.isArray(size) &&
+  size.length === 2 &&
+  size.every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0);
+
+/**
+ * What is wrong with the sizes of these pictures, as `npm run assets` wrote
+ * them: each must be two lengths. The build lays out the whole catalogue
+ * (src/layout_sheet.ts), so that a picture without its size fails it.
+ */
+export function sizeFaults(srcs: readonly string[]): string[] {
+  return srcs
+    .filter((src) => !isSize(READ[src]))
+    .map((src) => `${src}: ${src in READ ? JSON.stringify(READ[src]) : 'no size'}`);
+}
+
+/**
+ * The size a picture file declares, in logical pixels. Every picture the game
+ * draws has one (the build checks them all): one without would be drawn at
+ * a size made up, and is refused instead.
+ */
 export function declaredSize(src: string): Size {
-  return DECLARED[src] ?? [1, 1];
+  const size = DECLARED[src];
+  if (!size) throw new Error(`No size for ${src}`);
+  return size;
 }
 
 /**

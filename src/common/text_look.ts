@@ -1,7 +1,8 @@
-import { rule } from './css_rules';
+import { rule, type Declarations } from './css_rules';
 import metrics from './font_metrics.json' with { type: 'json' };
 import { FONT_STACK } from './fonts';
 import { LANGUAGES, byLanguage, languageTag } from './language';
+import { LOOK_CLASS_PREFIX, LOOK_TEXTS } from './page_names';
 import { PALETTE } from './palette';
 import { wu } from './units';
 
@@ -44,10 +45,13 @@ export const ROUNDING_PX_PER_GLYPH = 0.5;
 /** The narrowest stage the screens are made for, in CSS pixels: a small phone. */
 const NARROWEST_STAGE_PX = 360;
 
-/** Italic, but for Chinese words: Chinese type is not set in italics. Numbers lean always. */
+/** Words lean, but for Chinese: Chinese type is not set in italics. */
+const wordsStyle = (language: number): 'italic' | 'normal' =>
+  byLanguage(language, { en: 'italic', ru: 'italic', zh: 'normal' });
+
+/** Italic, but for Chinese words. Numbers lean always. */
 function fontStyle(use: TextUse, language: number): 'italic' | 'normal' {
-  if (!TEXT_LOOKS[use].words) return 'italic';
-  return byLanguage(language, { en: 'italic', ru: 'italic', zh: 'normal' });
+  return TEXT_LOOKS[use].words ? wordsStyle(language) : 'italic';
 }
 
 /** The face a text of that use is drawn in, in a language. */
@@ -129,8 +133,18 @@ function sizeDeclarations(size: TextSize): { fontSize: string; '--line': string 
 
 /** The class of the texts of a use, whose rule gives their look. */
 export function lookClass(use: TextUse): string {
-  return `look-${use.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  return `${LOOK_CLASS_PREFIX}${use.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
+
+/**
+ * A text's line height, the --line of its look's rule, in whole pixels where
+ * the engine can round it: WebKit rounds a line's height to them, and a text
+ * of two lines would stand a pixel or more shorter there than elsewhere. An
+ * engine without round() draws it as it is.
+ */
+const lineHeightCss = () =>
+  rule(LOOK_TEXTS, { lineHeight: 'var(--line)' }) +
+  `@supports (line-height:round(1px,1px)){${rule(LOOK_TEXTS, { lineHeight: 'round(var(--line),1px)' })}}`;
 
 /**
  * The style sheet's rule of every text look: white text in the game's face,
@@ -153,10 +167,24 @@ export function textLooksCss(): string {
       );
       return own + upright.join('');
     })
+    .concat(lineHeightCss())
     .join('');
 }
 
 const langSelector = (language: number) => `[lang="${languageTag(language)}"]`;
+
+/**
+ * The rules of words in the game's face, of a weight, that carry no look's
+ * class (the first frame waits for none of their faces), with the rest of
+ * their rule's declarations. Words in Chinese upright.
+ */
+export function wordsInFaceCss(selector: string, weight: number, rest: Declarations): string {
+  const upright = LANGUAGES.filter((l) => wordsStyle(l) !== wordsStyle(0)).map((l) =>
+    rule(`${selector}${langSelector(l)}`, { fontStyle: wordsStyle(l) }),
+  );
+  const face = { fontFamily: FONT_STACK, fontStyle: wordsStyle(0), fontWeight: weight };
+  return rule(selector, { ...rest, ...face }) + upright.join('');
+}
 
 /**
  * A text that never changes, scaled down until it fits its room, in each

@@ -18,3 +18,9 @@ export interface Length {
 export function css(length: Length): string {
   return length.px ? `${length.n}px` : wu(length.n);
 }
+
+/**
+ * The stage's shape at its widest: the whole window where that is 9:16 or
+ * narrower (a phone held upright), a centred column of this shape otherwise.
+ */
+export const STAGE_COLUMN = { width: 9, height: 16 } as const;

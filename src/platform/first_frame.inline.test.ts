@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inlineScript } from '../../tools/inline_script';
+import { HOLDING_CLASS, LOOK_CLASS_PREFIX, MOUNT_ID, SCRIPT_META_NAME } from '../common/page_names';
 import type { EarlyRecord } from './first_frame';
 
 /** The script as the built page carries it: compiled and minified. */
@@ -16,6 +17,9 @@ type PictureArrival = 'complete' | `load ${number}` | `error ${number}` | 'never
 /** How a face the page's text asks for arrives. */
 type FaceArrival = `load ${number}` | `fail ${number}` | 'never';
 
+/** A look's class, whose rule gives the texts of it their face. */
+const LOOK = `${LOOK_CLASS_PREFIX}label`;
+
 /** After `ms`, by the fake clock. */
 const at = (ms: string | undefined, then: () => void) => setTimeout(then, Number(ms));
 
@@ -26,7 +30,7 @@ const at = (ms: string | undefined, then: () => void) => setTimeout(then, Number
  */
 function parsePage(pictures: PictureArrival[], faces: FaceArrival[] | null) {
   const app = document.createElement('div');
-  app.id = 'app';
+  app.id = MOUNT_ID;
   for (const arrival of pictures) {
     const img = document.createElement('img');
     img.src = 'picture.svg';
@@ -37,11 +41,11 @@ function parsePage(pictures: PictureArrival[], faces: FaceArrival[] | null) {
   }
   // A text's look is the rule of its class.
   const sheet = document.createElement('style');
-  sheet.textContent = '.look-label{font-family:Palvo;font-style:italic;font-weight:800}';
+  sheet.textContent = `.${LOOK}{font-family:Palvo;font-style:italic;font-weight:800}`;
   app.appendChild(sheet);
   (faces ?? []).forEach((_, i) => {
     const text = document.createElement('span');
-    text.className = 'look-label';
+    text.className = LOOK;
     text.textContent = String(i);
     app.appendChild(text);
   });
@@ -65,7 +69,7 @@ function parsePage(pictures: PictureArrival[], faces: FaceArrival[] | null) {
   return { app, early, load, startedAt };
 }
 
-const holding = () => document.documentElement.classList.contains('holding');
+const holding = () => document.documentElement.classList.contains(HOLDING_CLASS);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,7 +80,7 @@ afterEach(async () => {
   vi.useRealTimers();
   document.body.replaceChildren();
   document.head.replaceChildren();
-  document.documentElement.classList.remove('holding');
+  document.documentElement.classList.remove(HOLDING_CLASS);
   delete window.palvoFirstFrame;
 });
 
@@ -111,7 +115,7 @@ describe('the inline script holds the stage until the first frame is whole', () 
 
   it('tells the game once the stage is shown, then fetches the game’s script, once, after that frame', async () => {
     const meta = document.createElement('meta');
-    meta.name = 'palvo:script';
+    meta.name = SCRIPT_META_NAME;
     meta.content = './bundle/game.js';
     document.head.appendChild(meta);
     const { early } = parsePage(['load 100'], []);

@@ -1,5 +1,6 @@
-// Inlined into the page's head by the build (types stripped, minified, allowed
-// by its hash), so that it runs before the prerendered home screen is drawn.
+// Inlined into the page's head by the build (bundled with the names it shares
+// with the page, types stripped, minified, allowed by its hash), so that it
+// runs before the prerendered home screen is drawn.
 // It holds the stage back until the home screen's pictures and the faces of
 // its texts are loaded, 3 s at most: the first frame is the whole screen. Only
 // then is the game's script fetched and run, so that neither its bytes nor its
@@ -8,6 +9,15 @@
 // (first_frame.ts), and draws those controls pressed (held) until it does. With scripts off, nothing holds the stage: the page shows
 // the home screen as it stands. A plain script, not a module: nothing of it
 // may leak into the page's globals but `palvoFirstFrame`.
+import {
+  HELD_CLASS,
+  HOLDING_CLASS,
+  LOOK_TEXTS,
+  MOUNT_ID,
+  NOT_LOADED_ATTR,
+  SCRIPT_META_NAME,
+} from '../common/page_names';
+
 (() => {
   const root = document.documentElement;
   const early: import('./first_frame').EarlyRecord = (window.palvoFirstFrame = {
@@ -15,7 +25,7 @@
     live: false,
   });
   const hear = { capture: true, passive: true };
-  root.classList.add('holding');
+  root.classList.add(HOLDING_CLASS);
   // Safari shows a control's pressed look (:active) at a touch only where a
   // touch is listened to.
   addEventListener('touchstart', () => {}, hear);
@@ -24,11 +34,12 @@
     'click',
     (event) => {
       const target = event.target;
-      const control = target instanceof Element && target.closest<HTMLElement>('#app button');
+      const control =
+        target instanceof Element && target.closest<HTMLElement>(`#${MOUNT_ID} button`);
       if (control && !early.live) {
         early.clicks.push({ control, detail: event.detail });
         // Drawn pressed until the game takes the tap: on a slow network that is a while.
-        control.classList.add('held');
+        control.classList.add(HELD_CLASS);
       }
     },
     hear,
@@ -42,7 +53,7 @@
       // frame that first shows it. Decoding them ahead as well would rasterize
       // each SVG twice on this thread before that frame.
       const waits: Promise<unknown>[] = [
-        ...document.querySelectorAll<HTMLImageElement>('#app img'),
+        ...document.querySelectorAll<HTMLImageElement>(`#${MOUNT_ID} img`),
       ].map(
         (img) =>
           new Promise((resolve) => {
@@ -56,7 +67,7 @@
       // is forced to find out which they are, and the one the frame does is
       // the only one.
       if (document.fonts) {
-        for (const el of document.querySelectorAll<HTMLElement>('#app [class*="look-"]')) {
+        for (const el of document.querySelectorAll<HTMLElement>(LOOK_TEXTS)) {
           const s = getComputedStyle(el);
           const font = `${s.fontStyle} ${s.fontWeight} 16px ${s.fontFamily}`;
           // A missing face is drawn as the browser draws it: it holds nothing back.
@@ -65,7 +76,7 @@
       }
       const most = new Promise((resolve) => setTimeout(resolve, 3000));
       void Promise.race([Promise.all(waits), most]).then(() => {
-        root.classList.remove('holding');
+        root.classList.remove(HOLDING_CLASS);
         early.shownAt = performance.now();
         early.onShown?.();
         // The frame that shows the stage is drawn between this frame's callbacks and the next task.
@@ -77,7 +88,7 @@
 
   // The built page names its script here; the dev server's page loads its own.
   function run() {
-    const named = document.querySelector<HTMLMetaElement>('meta[name="palvo:script"]');
+    const named = document.querySelector<HTMLMetaElement>(`meta[name="${SCRIPT_META_NAME}"]`);
     if (!named) return;
     const script = document.createElement('script');
     // A browser without modules would run nothing, and say nothing.
@@ -100,7 +111,7 @@
       const tag = String(wish).slice(0, 2).toLowerCase();
       // The browser's own word, but a selector all the same: letters only.
       if (!/^[a-z]{2}$/.test(tag)) continue;
-      const note = document.querySelector(`[data-not-loaded^="${tag}"]`);
+      const note = document.querySelector(`[${NOT_LOADED_ATTR}^="${tag}"]`);
       if (note) return note.removeAttribute('hidden');
     }
   }

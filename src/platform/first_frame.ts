@@ -1,3 +1,5 @@
+import { HELD_CLASS } from '../common/page_names';
+
 /**
  * What the page's inline script (first_frame.inline.ts) notes before the
  * game's script runs, on `window.palvoFirstFrame`: declared once, for that
@@ -90,7 +92,7 @@ export class FirstFrame {
     if (!this.early) return;
     this.early.live = true;
     for (const { control, detail } of this.early.clicks.splice(0)) {
-      control.classList.remove('held');
+      control.classList.remove(HELD_CLASS);
       if (!control.isConnected) continue;
       control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
     }

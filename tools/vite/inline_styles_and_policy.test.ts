@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SCRIPT_META_NAME } from '../../src/common/page_names';
 import { shippedPage } from './inline_styles_and_policy';
 
 const SHEETS: Partial<Record<string, string>> = { 'bundle/game.css': '\np{color:red}\n' };
@@ -9,12 +10,12 @@ describe('shippedPage', () => {
     [
       "the game's script, named for the inline script to load",
       '<script type="module" crossorigin src="./bundle/game.js"></script>',
-      '<meta name="palvo:script" content="./bundle/game.js">',
+      `<meta name="${SCRIPT_META_NAME}" content="./bundle/game.js">`,
     ],
     [
       'a script whose attributes Vite writes in another order',
       "<script src='./bundle/game.js' type=module></script>",
-      '<meta name="palvo:script" content="./bundle/game.js">',
+      `<meta name="${SCRIPT_META_NAME}" content="./bundle/game.js">`,
     ],
     [
       'the style sheet of the bundle, inline',

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { SCRIPT_META_NAME } from '../../src/common/page_names.ts';
 import { edited, elementsOf, markupOf, type Edit } from './markup.ts';
 import { hostPolicyOf, withPolicy } from './policy.ts';
 
@@ -13,9 +14,8 @@ export function shippedPage(page: string, styleSheet: (file: string) => string |
     if (e.name === 'script' && e.attrs.type === 'module' && e.attrs.src !== undefined) {
       // Fetched and run by the page's inline script once the first frame is
       // drawn: the frame waits for no byte of it.
-      return [
-        { start, end, text: markupOf('meta', { name: 'palvo:script', content: e.attrs.src }) },
-      ];
+      const meta = markupOf('meta', { name: SCRIPT_META_NAME, content: e.attrs.src });
+      return [{ start, end, text: meta }];
     }
     const rel = e.attrs.rel?.toLowerCase().split(/\s+/) ?? [];
     if (e.name !== 'link' || !rel.includes('stylesheet') || e.attrs.href === undefined) return [];

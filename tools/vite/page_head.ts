@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { HOME_PICTURES, pictureChoice } from '../../src/common/asset_paths.ts';
 import { FONT_FACES, FONT_FAMILY } from '../../src/common/fonts.ts';
+import { HOLDING_CLASS, MOUNT_ID } from '../../src/common/page_names.ts';
 import { PALETTE, paletteCss } from '../../src/common/palette.ts';
 import { inlineScript } from '../inline_script.ts';
 
@@ -21,7 +22,7 @@ function fontFaceCss(): string {
 }
 
 /** Until the page's inline script has seen the home screen's pictures and faces ready, no stage. */
-const HOLDING_CSS = '.holding #app{visibility:hidden}';
+const HOLDING_CSS = `.${HOLDING_CLASS} #${MOUNT_ID}{visibility:hidden}`;
 
 /**
  * A picture's preload: for one the engine chooses among formats and widths,

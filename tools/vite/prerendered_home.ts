@@ -1,13 +1,20 @@
 import { runnerImport, type Plugin } from 'vite';
+import { MOUNT_ID } from '../../src/common/page_names.ts';
 import { edited, elementsOf } from './markup.ts';
 
-/** The page's home screen written into its empty `#app`, which the page must have. */
+/**
+ * The page with the game's mount first in its body, the home screen drawn in
+ * it. A page that has a mount of its own, or no body to write one in, is
+ * refused rather than shipped with two or none.
+ */
 export function withHome(page: string, home: string): string {
-  const app = elementsOf(page).find((e) => e.name === 'div' && e.attrs.id === 'app');
-  if (!app || app.contentStart !== app.contentEnd) {
-    throw new Error('The page has no empty <div id="app"> to write the home screen into');
+  const elements = elementsOf(page);
+  const body = elements.find((e) => e.name === 'body');
+  if (!body || elements.some((e) => e.attrs.id === MOUNT_ID)) {
+    throw new Error(`The page needs a <body> without a #${MOUNT_ID} to write the home screen in`);
   }
-  return edited(page, [{ start: app.contentStart, end: app.contentStart, text: home }]);
+  const mount = `<div id="${MOUNT_ID}">${home}</div>`;
+  return edited(page, [{ start: body.contentStart, end: body.contentStart, text: mount }]);
 }
 
 /**

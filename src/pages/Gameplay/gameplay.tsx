@@ -1,7 +1,13 @@
 import { useMemo, useState } from 'preact/hooks';
 import { GameCtrl } from '../../controller/game_ctrl';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
-import { BACKGROUND, BACK_ARROW, badge, targetNumber } from '../../common/asset_paths';
+import {
+  BACKGROUND,
+  BACK_ARROW,
+  badge,
+  targetNumber,
+  type BadgeName,
+} from '../../common/asset_paths';
 import { IconButton } from '../../common/icon_button';
 import { languageTag } from '../../common/language';
 import { Background, Bitmap, Picture } from '../../common/picture';
@@ -15,7 +21,7 @@ import { useFreshTaps } from '../../glue/tap_guard';
 import { OptionBoard } from './board';
 import { InstructionOverlay } from './overlay';
 import { Score } from './score';
-import { badgeClass, badgeTextRoom, type BadgeName } from './layout';
+import { badgeClass, badgeTextRoom } from './layout';
 import { useWholeBoard } from './whole_board';
 
 /** Chosen once: the parts of the page a pick changes watch only what they show. */

@@ -1,4 +1,12 @@
-import { BACK_ARROW, DICE_FACES, TABLE, TARGET_NUMBERS, badge } from '../../common/asset_paths';
+import {
+  BACK_ARROW,
+  BADGES,
+  DICE_FACES,
+  TABLE,
+  TARGET_NUMBERS,
+  badge,
+  type BadgeName,
+} from '../../common/asset_paths';
 import { rule } from '../../common/css_rules';
 import { iconButtonCss } from '../../common/icon_button_layout';
 import { DIM_OPACITY, PALETTE } from '../../common/palette';
@@ -41,8 +49,6 @@ const OVERLAY = {
 
 const WINDOW_RADIUS_PX = 100;
 const WINDOW_RIGHT_EXTRA_PX = 4;
-
-export type BadgeName = 'pointsbg' | 'timerbg';
 
 /** The class of a badge's icon. */
 export const badgeClass = (name: BadgeName) => pictureClass('badge', badge(name));
@@ -134,9 +140,7 @@ export function gameplayCss(): string {
       paddingBottom: wu(LAYOUT.headerPadding),
     }),
     iconButtonCss('game-back', BACK_ARROW, item),
-    ...(['pointsbg', 'timerbg'] as const).map((name) =>
-      pictureCss(`.${badgeClass(name)}`, badge(name), item),
-    ),
+    ...BADGES.map((name) => pictureCss(`.${badgeClass(name)}`, badge(name), item)),
     rule('.header-gap', { height: wu(LAYOUT.headerToTarget) }),
     rule('.target-blank', { height: wu(LAYOUT.target) }),
     rule('.table-gap', { height: wu(LAYOUT.targetToTable) }),

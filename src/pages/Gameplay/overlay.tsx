@@ -1,3 +1,4 @@
+import { HELD_CLASS } from '../../common/page_names';
 import type { Ref } from 'preact';
 import { FRESH_CLOCK_SECONDS } from '../../controller/game_ctrl';
 import { lookClass } from '../../common/text_look';
@@ -22,7 +23,7 @@ export function InstructionOverlay({ language, lang, held, onTap, focusRef }: Ov
   return (
     <>
       <TapButton
-        class={held ? 'dimmer held' : 'dimmer'}
+        class={held ? `dimmer ${HELD_CLASS}` : 'dimmer'}
         buttonRef={focusRef}
         data-testid="overlay"
         aria-label={text('instruction', language)}

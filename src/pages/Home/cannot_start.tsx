@@ -1,4 +1,5 @@
 import { LANGUAGES, languageTag } from '../../common/language';
+import { NOT_LOADED_ATTR } from '../../common/page_names';
 import { text } from '../../common/texts';
 
 /**
@@ -21,7 +22,7 @@ export function CannotStart() {
           key={language}
           class="cannot-start"
           lang={languageTag(language)}
-          data-not-loaded={languageTag(language)}
+          {...{ [NOT_LOADED_ATTR]: languageTag(language) }}
           hidden
         >
           {text('notLoaded', language)}

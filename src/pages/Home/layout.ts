@@ -3,6 +3,7 @@ import { rule } from '../../common/css_rules';
 import { iconButtonCss } from '../../common/icon_button_layout';
 import { labelButtonCss } from '../../common/label_button_layout';
 import { pictureCss } from '../../common/picture_box';
+import { wordsInFaceCss } from '../../common/text_look';
 import { TEXTS } from '../../common/texts';
 import { wu } from '../../common/units';
 
@@ -24,12 +25,27 @@ export const LAYOUT = {
   },
 } as const;
 
+/**
+ * The line that says why the game cannot start, in w: one line on a plate
+ * across the stage, in the game's face. Apart from the table the screen
+ * reads, since only the style sheet does.
+ */
+const CANNOT_START_LINE = {
+  side: 0.05,
+  padding: { y: 0.015, x: 0.02 },
+  radius: 0.02,
+  size: 0.04,
+  lineHeight: 1.3,
+  weight: 700,
+} as const;
+
 /** The class of a decorative die's layer. */
 export const dieClass = (n: number) => `home-die-${n}`;
 
 /** The home screen's rules, from its table. */
 export function homeCss(): string {
   const { settingsIcon, title, dice, cannotStart, start } = LAYOUT;
+  const line = CANNOT_START_LINE;
   return [
     iconButtonCss('home-settings', SETTINGS_ICON, 'declared', {
       top: wu(settingsIcon.top),
@@ -44,6 +60,14 @@ export function homeCss(): string {
         pictureCss(`.${dieClass(n)} .picture`, decorativeDie(n), 'declared'),
     ),
     rule('.home .cannot-start', { top: wu(cannotStart.top) }),
+    wordsInFaceCss('.cannot-start', line.weight, {
+      left: wu(line.side),
+      right: wu(line.side),
+      padding: `${wu(line.padding.y)} ${wu(line.padding.x)}`,
+      borderRadius: wu(line.radius),
+      fontSize: wu(line.size),
+      lineHeight: line.lineHeight,
+    }),
     rule('.home-start', { top: wu(start.top), left: 0 }),
     labelButtonCss(start.button),
   ].join('');

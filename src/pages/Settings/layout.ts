@@ -1,11 +1,9 @@
 import {
   BACK_ARROW,
+  SETTINGS_LABELS,
+  TOGGLES,
   flag,
-  labelPicture,
-  languageLabel,
-  soundLabelWord,
   togglePicture,
-  vibrationLabelWord,
   type ToggleSuffix,
   type ToggleWord,
 } from '../../common/asset_paths';
@@ -38,10 +36,6 @@ export const labelClass = (src: string) => pictureClass('settings-label', src);
 /** The class of the flag's button, by its file; `pulsing` beside it while the language changes. */
 export const flagClass = (src: string) => pictureClass('flag', src);
 
-const TOGGLES = (['on', 'off'] as const).flatMap((word) =>
-  (['s', 'u'] as const).map((suffix) => ({ word, suffix })),
-);
-
 function flagCss(src: string): string {
   const [fw, fh] = declaredSize(src);
   const name = `.${flagClass(src)}`;
@@ -62,21 +56,14 @@ function flagCss(src: string): string {
 
 /** The settings screen's rules, from its table. */
 export function settingsCss(): string {
-  const labels = [
-    ...new Set(
-      LANGUAGES.flatMap((l) => [
-        labelPicture(soundLabelWord(l)),
-        labelPicture(vibrationLabelWord(l)),
-        languageLabel(l),
-      ]),
-    ),
-  ];
   return [
     iconButtonCss('settings-back', BACK_ARROW, 'declared', {
       left: wu(LAYOUT.backArrow.left),
       top: wu(LAYOUT.backArrow.top),
     }),
-    ...labels.map((src) => pictureCss(`.${labelClass(src)}`, src, { height: LAYOUT.label })),
+    ...SETTINGS_LABELS.map((src) =>
+      pictureCss(`.${labelClass(src)}`, src, { height: LAYOUT.label }),
+    ),
     rule('.settings-label-gap', { height: wu(LAYOUT.labelToToggles) }),
     rule('.toggle-pair', { gap: wu(LAYOUT.toggleGap) }),
     rule('.slot', { width: wu(LAYOUT.toggleSlot) }),

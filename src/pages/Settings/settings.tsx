@@ -1,3 +1,4 @@
+import { HELD_CLASS } from '../../common/page_names';
 import { useState } from 'preact/hooks';
 import { SettingsCtrl } from '../../controller/settings_ctrl';
 import {
@@ -106,7 +107,7 @@ export function Settings() {
   );
 
   const flagSrc = flag(language);
-  const flagClasses = `tap ${flagClass(flagSrc)}${settings.languageChanging ? ' pulsing' : ''}${flagHeld ? ' held' : ''}`;
+  const flagClasses = `tap ${flagClass(flagSrc)}${settings.languageChanging ? ' pulsing' : ''}${flagHeld ? ` ${HELD_CLASS}` : ''}`;
 
   return (
     <main class="screen settings">
