@@ -68,8 +68,8 @@ export default defineConfig({
         globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // autoUpdate makes a new worker skip waiting, and it controls the next
-        // launch. The open page is never claimed: Chromium and Firefox keep a
+        // A new worker waits until no page of the game is open (nothing asks it
+        // to skip waiting), and serves the next launch. The open page is never claimed: Chromium and Firefox keep a
         // controlled page's loaded pictures apart from those it loaded before,
         // so a worker that took over a first visit midway made every picture
         // decoded ahead load again, a frame or more late, where the page first
