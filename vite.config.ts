@@ -68,13 +68,14 @@ export default defineConfig({
         globIgnores: ['**/assets/images/background.png', '**/screenshots/**'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // A new worker waits until no page of the game is open (nothing asks it
-        // to skip waiting), and serves the next launch. The open page is never claimed: Chromium and Firefox keep a
-        // controlled page's loaded pictures apart from those it loaded before,
-        // so a worker that took over a first visit midway made every picture
-        // decoded ahead load again, a frame or more late, where the page first
-        // drew it (a blank die under the running clock, a blank target the
-        // first time a number came up, the settings built piece by piece).
+        // A new worker waits until no page of the game is open (nothing asks
+        // it to skip waiting), and serves the next launch. The open page is
+        // never claimed: Chromium and Firefox keep a controlled page's loaded
+        // pictures apart from those it loaded before, so a worker that took
+        // over a first visit midway made every picture decoded ahead load
+        // again, a frame or more late, where the page first drew it (a blank
+        // die under the running clock, a blank target the first time a number
+        // came up, the settings built piece by piece).
         clientsClaim: false,
       },
     }),
