@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { NETWORKS, judge, reference, type Screen } from './first_visit.mjs';
-import { coldStart, counted, firstVisit } from './first_visit_steps';
+import { coldStart, counted, firstVisit, whenShown } from './first_visit_steps';
 import { animationsDone, tapTestId, waitOutGuard } from './helpers';
 
 // A player's first visit as it runs: a fresh profile, the service worker
@@ -38,9 +38,9 @@ for (const { rate, network } of PHONES) {
     test.setTimeout(120_000);
     const visit = await firstVisit(page, rate, NETWORKS[network]);
     const flag = page.getByTestId('flag');
-    await expect(page.getByTestId('settings-icon')).toBeVisible({ timeout: 30_000 });
+    await whenShown(page, 'settings-icon');
     await tapTestId(page, 'settings-icon');
-    await expect(flag).toBeVisible({ timeout: 30_000 });
+    await whenShown(page, 'flag');
     for (const language of LANGUAGES) {
       await waitOutGuard(page);
       await tapTestId(page, 'flag');

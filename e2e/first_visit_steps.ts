@@ -32,18 +32,33 @@ export async function firstVisit(page: Page, rate: number, network?: Network) {
 }
 
 /**
+ * Waits for a control to show, read at every frame: a player taps the
+ * moment it is there, not at the next of the driver's polls.
+ */
+export async function whenShown(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      document
+        .querySelector(`[data-testid="${id}"]`)
+        ?.checkVisibility({ visibilityProperty: true }) === true,
+    testId,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
+
+/**
  * START the moment it shows, the overlay the moment it takes a tap (its
- * guard against a double tap waited out), and the clock's first second:
+ * guard against a double tap waited out from the moment it shows), and the
+ * clock's first second:
  * every frame of it judged against the screens it showed.
  */
 export async function coldStart(page: Page, rate: number, network?: Network): Promise<Verdict> {
   // Slow networks and a loaded machine: each step waits as long as it takes.
   const slow = { timeout: 30_000 };
   const visit = await firstVisit(page, rate, network);
-  await expect(page.getByTestId('start')).toBeVisible(slow);
+  await whenShown(page, 'start');
   await tapTestId(page, 'start');
-  await expect(page.getByTestId('overlay')).toBeVisible(slow);
-  await animationsDone(page);
+  await whenShown(page, 'overlay');
   await waitOutGuard(page);
   const { x, y } = overlayPoint(await box(page, 'overlay'));
   await tapAt(page, x, y);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { judge, reference, type Screen } from './first_visit.mjs';
-import { counted, firstVisit } from './first_visit_steps';
+import { counted, firstVisit, whenShown } from './first_visit_steps';
 import { difference, hide, record, regions, uniform, type Region } from './frames';
 import {
   animationsDone,
@@ -77,10 +77,9 @@ for (const rate of [1, 4]) {
   }) => {
     test.setTimeout(120_000);
     const visit = await firstVisit(page, rate);
-    await expect(page.getByTestId('start')).toBeVisible();
+    await whenShown(page, 'start');
     await tapTestId(page, 'start');
-    await expect(page.getByTestId('overlay')).toBeVisible();
-    await animationsDone(page);
+    await whenShown(page, 'overlay');
     await waitOutGuard(page);
     await beginClock(page);
     for (let pick = 0; pick < 30; pick++) {
