@@ -259,13 +259,15 @@ export async function reference(page, name) {
     for (const i of group) {
       const leaf = leaves[i];
       if (!leaf) continue;
-      // The middle of the box: its edges and shadows stay out.
+      // The box but a thin rim, where a picture's edge may fall on another
+      // pixel: a frame (the table's) is most of what some pictures draw.
       const { box } = leaf;
+      const [dx, dy] = [Math.min(box.width * 0.2, 4), Math.min(box.height * 0.2, 4)];
       const r = {
-        x: box.x + box.width * 0.2,
-        y: box.y + box.height * 0.2,
-        width: box.width * 0.6,
-        height: box.height * 0.6,
+        x: box.x + dx,
+        y: box.y + dy,
+        width: box.width - 2 * dx,
+        height: box.height - 2 * dy,
       };
       // A picture under a die or a button is judged around them: what lies
       // over it changes, or is pressed.
@@ -403,9 +405,16 @@ export async function judge(shots, screens, entering = []) {
           return q && status(frame, s, q) === 'shown';
         }),
     );
+    const bare = near.screen.regions.every(
+      (r) => r.name.startsWith('background') || lacking.some((l) => l.r === r),
+    );
     verdict.wrong.push(
-      `frame ${i} (+${Math.round(shot.at - t0)} ms): ${near.screen.name} with ` +
-        (lacking.length ? told(lacking) : `${Math.round(near.far)} levels off`) +
+      `frame ${i} (+${Math.round(shot.at - t0)} ms): ${bare ? kind : near.screen.name} with ` +
+        (bare
+          ? 'its background alone'
+          : lacking.length
+            ? told(lacking)
+            : `${Math.round(near.far)} levels off`) +
         (from.length ? `, drawn as in ${from.map((s) => s.name).join(', ')}` : ''),
     );
   }
