@@ -166,12 +166,12 @@ export function uniform(frame) {
 
 /**
  * Runs in the page: every leaf the stage paints (a picture, a bitmap, a text),
- * with its box and its kind, kept in the page for `hideLeaves`. A die's face,
+ * with its box and its kind, kept in the page for `hideLeavesInPage`. A die's face,
  * the target, a number and a flag change with the game: they only need be
  * there. A control under a finger is drawn darker: it too only need be there.
- * @param {string} varying
+ * @param {{ varying: string, controls: string }} kinds
  */
-function leavesInPage(varying) {
+function leavesInPage({ varying, controls }) {
   /** @type {HTMLElement[]} */
   const leaves = [];
   const text = (/** @type {Element} */ el) =>
@@ -198,7 +198,7 @@ function leavesInPage(varying) {
     return {
       name,
       kind: /** @type {Kind} */ (
-        el.closest(varying) ? 'varying' : el.closest('.tap') ? 'control' : 'static'
+        el.closest(varying) ? 'varying' : el.closest(controls) ? 'control' : 'static'
       ),
       box: { x: r.left, y: top, width: r.width, height: bottom - top },
     };
@@ -215,6 +215,13 @@ function hideLeavesInPage({ indexes, visibility }) {
   }
 }
 
+/**
+ * What a finger presses, drawn darker from the touch until its screen comes.
+ * The overlay's texts are part of it: a tap on them starts the game, and they
+ * take its pressed look.
+ */
+const CONTROLS = '.tap, .instruction-column';
+
 /** What changes with the game, or with a language's flag as it grows. */
 export const VARYING =
   '.die, .target, .badge-text, [data-testid=three], [data-testid=score-line], [data-testid=best-line], .flag';
@@ -229,7 +236,7 @@ export const VARYING =
  * @returns {Promise<Screen>}
  */
 export async function reference(page, name) {
-  const leaves = await page.evaluate(leavesInPage, VARYING);
+  const leaves = await page.evaluate(leavesInPage, { varying: VARYING, controls: CONTROLS });
   /** @type {number[][]} */
   const groups = [];
   const apart = (/** @type {number} */ a, /** @type {number} */ b) => {
