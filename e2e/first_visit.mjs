@@ -435,7 +435,8 @@ export async function judge(shots, screens, entering = []) {
  */
 async function keep(shot, i) {
   const { mkdirSync, writeFileSync } = await import('node:fs');
-  const dir = String(process.env.FRAMES_DIR);
+  // One folder a worker: tests run side by side.
+  const dir = `${String(process.env.FRAMES_DIR)}/${process.pid}`;
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/${i}.jpg`, Buffer.from(shot.data, 'base64'));
 }
