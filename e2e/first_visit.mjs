@@ -15,6 +15,8 @@ import sharp from 'sharp';
  * @typedef {{ x: number, y: number, width: number, height: number }} Box
  * @typedef {Box & { name: string, kind: Kind, bare: Frame, contrast: number, without: Box[] }} Region
  * @typedef {{ name: string, whole: Frame, regions: Region[], loose: Box[] }} Screen
+ * @typedef {{ t: number, alpha: number, dy: number, frame: Frame }} Step
+ * @typedef {{ screen: Screen, steps: Step[], pressedBeneath: Box[] }} Entrance
  * @typedef {{ frames: number, judged: number, entering: number, blank: number, wrong: string[] }} Verdict
  */
 
@@ -300,6 +302,139 @@ export async function reference(page, name) {
   return { name, whole, regions, loose };
 }
 
+/** Runs in the page: the top page's entrance played again from its start, paused. */
+function replayEntranceInPage() {
+  const pages = document.querySelectorAll('.stage > .page');
+  const top = pages[pages.length - 1];
+  if (!(top instanceof HTMLElement) || !(pages[0] instanceof HTMLElement)) return undefined;
+  // The page beneath shows through the fade, as it did: it hides once the fade is over.
+  pages[0].style.visibility = 'visible';
+  top.classList.remove('page-enter');
+  void top.offsetWidth;
+  top.classList.add('page-enter');
+  const enter = top
+    .getAnimations()
+    .find((a) => a instanceof CSSAnimation && a.animationName === 'page-enter');
+  enter?.pause();
+  /** @type {any} */ (window).__entrance = { enter, top, under: pages[0] };
+  // The control tapped on the page beneath may still be drawn pressed as the new one fades in.
+  const pressable = [...pages[0].querySelectorAll('.tap')].map((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  });
+  return enter ? pressable : undefined;
+}
+
+/** Runs in the page: the replayed entrance at `t` ms, its opacity and its drop in CSS pixels. */
+function entranceAtInPage(/** @type {number} */ t) {
+  const { enter, top } = /** @type {any} */ (window).__entrance;
+  enter.currentTime = t;
+  const style = getComputedStyle(top);
+  return { alpha: Number(style.opacity), dy: new DOMMatrix(style.transform).m42 };
+}
+
+function endEntranceInPage() {
+  const { enter, under } = /** @type {any} */ (window).__entrance;
+  enter.finish();
+  under.style.visibility = '';
+}
+
+/**
+ * A page's entrance (a fade and a slide), in pictures of it paused every 5
+ * to 10 ms, over the page it comes over: the top page, at rest, as `screen` shows it.
+ * @param {Page} page
+ * @param {Screen} screen
+ * @returns {Promise<Entrance>}
+ */
+export async function entranceReference(page, screen) {
+  const pressedBeneath = await page.evaluate(replayEntranceInPage);
+  if (!pressedBeneath) throw new Error('no entrance to replay');
+  /** @type {Step[]} */
+  const steps = [];
+  try {
+    // Finer where the page moves fastest, at its start.
+    for (let t = 0; t <= ENTRANCE_MS; t += t < 100 ? 5 : 10) {
+      const { alpha, dy } = await page.evaluate(entranceAtInPage, t);
+      steps.push({ t, alpha, dy, frame: await decode(await page.screenshot()) });
+    }
+  } finally {
+    await page.evaluate(endEntranceInPage);
+  }
+  return { screen, steps, pressedBeneath };
+}
+
+/** The page entrance's length (styles.css). */
+const ENTRANCE_MS = 220;
+
+/**
+ * Mean difference per channel of a frame from a screen without a leaf, as
+ * the screen stands at a step of its entrance: the step's picture less the
+ * leaf, faded and dropped as the page is.
+ * @param {Frame} frame
+ * @param {Step} step
+ * @param {Screen} screen
+ * @param {Region} r
+ */
+function differenceFromBare(frame, step, screen, r) {
+  const dy = Math.round(step.dy);
+  const { width, height } = frame;
+  const x0 = Math.max(0, Math.floor(r.x));
+  const x1 = Math.min(width, Math.ceil(r.x + r.width));
+  const y0 = Math.max(0, Math.floor(r.y + dy));
+  const y1 = Math.min(height, Math.ceil(r.y + r.height + dy));
+  let sum = 0;
+  let n = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = (y * width + x) * 3;
+      const j = ((y - dy) * width + x) * 3;
+      for (let c = 0; c < 3; c++) {
+        const leaf = (screen.whole.pixels[j + c] ?? 0) - (r.bare.pixels[j + c] ?? 0);
+        sum += Math.abs(
+          (frame.pixels[i + c] ?? 0) - (step.frame.pixels[i + c] ?? 0) + step.alpha * leaf,
+        );
+        n++;
+      }
+    }
+  }
+  return n === 0 ? 0 : sum / n;
+}
+
+/**
+ * What a frame of an entrance lacks, at the step it is nearest; undefined
+ * when it is near none. A leaf shows at the page's opacity, so its contrast
+ * is faded as much.
+ * @param {Frame} frame
+ * @param {Entrance} entrance
+ */
+function enteringLacks(frame, { screen, steps, pressedBeneath }) {
+  const drop = (/** @type {Box} */ b, /** @type {number} */ dy) => ({ ...b, y: b.y + dy });
+  const near = steps
+    .map((step) => ({
+      step,
+      far: difference(frame, step.frame, { x: 0, y: 0, ...READ }, [
+        ...screen.loose.map((b) => drop(b, step.dy)),
+        ...pressedBeneath,
+      ]),
+    }))
+    .sort((a, b) => a.far - b.far)[0];
+  if (!near) return undefined;
+  const { step, far } = near;
+  /** @type {{ r: Region, s: string }[]} */
+  const lacking = [];
+  // Every leaf only need be there: a frame falls between two pictures of the
+  // entrance, a pixel or two from either, and a thin leaf (the table's frame)
+  // is never quite as in either.
+  for (const r of screen.regions) {
+    const s = grade(
+      'varying',
+      differenceFromBare(frame, step, screen, r) / (step.alpha * Math.min(r.contrast, 30)),
+    );
+    if (s !== 'shown') lacking.push({ r, s });
+  }
+  return { step, far, lacking };
+}
+
 /**
  * How far a frame is from a screen, over all of it but what changes or is
  * pressed: a few levels for the same screen, tens for another, or the same one dimmed.
@@ -323,11 +458,21 @@ const SAME_SCREEN = 4;
  * @returns {'shown' | 'partly' | 'blank'}
  */
 function status(frame, screen, r) {
-  if (r.kind === 'static') {
-    const t = difference(frame, screen.whole, r, r.without) / r.contrast;
-    return t < 0.35 ? 'shown' : t > 0.65 ? 'blank' : 'partly';
-  }
-  const t = difference(frame, r.bare, r) / Math.min(r.contrast, 30);
+  return r.kind === 'static'
+    ? grade(r.kind, difference(frame, screen.whole, r, r.without) / r.contrast)
+    : grade(r.kind, difference(frame, r.bare, r) / Math.min(r.contrast, 30));
+}
+
+/**
+ * A leaf that never changes is shown when the frame is near its picture, by
+ * a part of its contrast; one that changes, when the frame is far enough
+ * from the screen without it.
+ * @param {Kind} kind
+ * @param {number} t the frame's difference over the leaf's contrast
+ * @returns {'shown' | 'partly' | 'blank'}
+ */
+function grade(kind, t) {
+  if (kind === 'static') return t < 0.35 ? 'shown' : t > 0.65 ? 'blank' : 'partly';
   return t > 0.5 ? 'shown' : t < 0.25 ? 'blank' : 'partly';
 }
 
@@ -338,9 +483,10 @@ function status(frame, screen, r) {
  * @param {Shot[]} shots
  * @param {Screen[]} screens
  * @param {[number, number][]} [entering] when pages came in, in ms on the shots' clock
+ * @param {Entrance[]} [entrances] how they came in, whole: without, their frames are not judged
  * @returns {Promise<Verdict>}
  */
-export async function judge(shots, screens, entering = []) {
+export async function judge(shots, screens, entering = [], entrances = []) {
   // The screencast's clock and the page's differ by a frame or so.
   const MARGIN_MS = 50;
   const t0 = shots[0]?.at ?? 0;
@@ -349,7 +495,10 @@ export async function judge(shots, screens, entering = []) {
   // Before the first screen is shown whole, the launch shows the page's background alone.
   let shown = false;
   for (const [i, shot] of shots.entries()) {
-    if (entering.some(([from, to]) => shot.at >= from - MARGIN_MS && shot.at <= to + MARGIN_MS)) {
+    const coming = entering.some(
+      ([from, to]) => shot.at >= from - MARGIN_MS && shot.at <= to + MARGIN_MS,
+    );
+    if (coming && entrances.length === 0) {
       verdict.entering++;
       continue;
     }
@@ -380,6 +529,25 @@ export async function judge(shots, screens, entering = []) {
     const whole = by.find(({ screen, far }) => far < SAME_SCREEN && missing(screen).length === 0);
     if (whole) {
       shown = true;
+      continue;
+    }
+    if (coming) {
+      // A page coming in, judged at the step of its entrance it is nearest:
+      // too faint yet to tell, whole, or lacking.
+      const found = entrances
+        .map((e) => ({ e, at: enteringLacks(frame, e) }))
+        .sort((a, b) => (a.at?.far ?? Infinity) - (b.at?.far ?? Infinity))[0];
+      const at = found?.at;
+      if (!found || !at || at.step.alpha < 0.3) {
+        verdict.judged--;
+        verdict.entering++;
+        continue;
+      }
+      if (at.far < SAME_SCREEN && at.lacking.length === 0) continue;
+      verdict.wrong.push(
+        `frame ${i} (+${Math.round(shot.at - t0)} ms): ${found.e.screen.name} coming in (${at.step.t} ms) with ` +
+          (at.lacking.length ? told(at.lacking) : `${Math.round(at.far)} levels off`),
+      );
       continue;
     }
     const background = (/** @type {Screen} */ screen) =>

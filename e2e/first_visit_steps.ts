@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { overlayPoint } from './board_in_page.mjs';
 import {
   emulate,
+  entranceReference,
   entrances,
   judge,
   reference,
@@ -76,8 +77,9 @@ export async function coldStart(page: Page, rate: number, network?: Network): Pr
   await tapTestId(page, 'start');
   await expect(page.getByTestId('overlay')).toBeVisible();
   await animationsDone(page);
-  screens.push(await reference(page, 'overlay'));
-  return judge(shots, screens, windows);
+  const overlay = await reference(page, 'overlay');
+  screens.push(overlay);
+  return judge(shots, screens, windows, [await entranceReference(page, overlay)]);
 }
 
 /** How many frames a verdict judged, for the benchmark's report. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { judge, reference, type Screen } from './first_visit.mjs';
+import { entranceReference, judge, reference, type Screen } from './first_visit.mjs';
 import { counted, firstVisit, whenShown } from './first_visit_steps';
 import { difference, hide, record, regions, uniform, type Region } from './frames';
 import {
@@ -105,9 +105,10 @@ for (const rate of [1, 4]) {
     screens.push(await reference(page, 'home'));
     await waitOutGuard(page);
     await startGame(page);
-    screens.push(await reference(page, 'overlay'));
+    const overlay = await reference(page, 'overlay');
+    screens.push(overlay);
 
-    const verdict = await judge(shots, screens, windows);
+    const verdict = await judge(shots, screens, windows, [await entranceReference(page, overlay)]);
     test.info().annotations.push(counted(verdict, `a first game at ${rate}×`));
     expect(verdict.judged).toBeGreaterThan(30);
     expect(verdict.wrong).toEqual([]);
