@@ -131,17 +131,18 @@ export async function decode(image) {
  * @param {Frame} b
  * @param {Box} r
  * @param {Box[]} [without]
+ * @param {number} [every] one pixel in so many, each way: a whole frame's mean needs no more
  */
-export function difference(a, b, r, without = []) {
+export function difference(a, b, r, without = [], every = 1) {
   const x0 = Math.max(0, Math.floor(r.x));
   const y0 = Math.max(0, Math.floor(r.y));
   const x1 = Math.min(a.width, Math.ceil(r.x + r.width));
   const y1 = Math.min(a.height, Math.ceil(r.y + r.height));
   let sum = 0;
   let n = 0;
-  for (let y = y0; y < y1; y++) {
+  for (let y = y0; y < y1; y += every) {
     const out = without.filter((o) => y >= o.y && y < o.y + o.height);
-    for (let x = x0; x < x1; x++) {
+    for (let x = x0; x < x1; x += every) {
       if (out.some((o) => x >= o.x && x < o.x + o.width)) continue;
       for (let i = (y * a.width + x) * 3, end = i + 3; i < end; i++) {
         sum += Math.abs((a.pixels[i] ?? 0) - (b.pixels[i] ?? 0));
@@ -352,10 +353,12 @@ export async function entranceReference(page, screen) {
   /** @type {Step[]} */
   const steps = [];
   try {
-    // Finer where the page moves fastest, at its start.
-    for (let t = 0; t <= ENTRANCE_MS; t += t < 100 ? 5 : 10) {
+    // Finer where the page moves fastest. Before 20 ms it is too faint to
+    // judge: one picture there, for the frames that come nearest it.
+    for (let t = 10; t <= ENTRANCE_MS; t += t < 20 ? 10 : t < 60 ? 5 : 10) {
       const { alpha, dy } = await page.evaluate(entranceAtInPage, t);
-      steps.push({ t, alpha, dy, frame: await decode(await page.screenshot()) });
+      const shot = await page.screenshot({ type: 'jpeg', quality: 90 });
+      steps.push({ t, alpha, dy, frame: await decode(shot) });
     }
   } finally {
     await page.evaluate(endEntranceInPage);
@@ -412,10 +415,13 @@ function enteringLacks(frame, { screen, steps, pressedBeneath }) {
   const near = steps
     .map((step) => ({
       step,
-      far: difference(frame, step.frame, { x: 0, y: 0, ...READ }, [
-        ...screen.loose.map((b) => drop(b, step.dy)),
-        ...pressedBeneath,
-      ]),
+      far: difference(
+        frame,
+        step.frame,
+        { x: 0, y: 0, ...READ },
+        [...screen.loose.map((b) => drop(b, step.dy)), ...pressedBeneath],
+        3,
+      ),
     }))
     .sort((a, b) => a.far - b.far)[0];
   if (!near) return undefined;
@@ -442,7 +448,7 @@ function enteringLacks(frame, { screen, steps, pressedBeneath }) {
  * @param {Screen} screen
  */
 function distance(frame, screen) {
-  return difference(frame, screen.whole, { x: 0, y: 0, ...READ }, screen.loose);
+  return difference(frame, screen.whole, { x: 0, y: 0, ...READ }, screen.loose, 3);
 }
 
 /** Farther than this from a screen, a frame is not that screen. */
