@@ -353,8 +353,8 @@ export async function entranceReference(page, screen) {
   /** @type {Step[]} */
   const steps = [];
   try {
-    // Finer where the page moves fastest. Before 20 ms it is too faint to
-    // judge: one picture there, for the frames that come nearest it.
+    // Finer where the page moves fastest. Before 40 ms it is too faint to
+    // judge: a few pictures there, for the frames that come nearest them.
     for (let t = 10; t <= ENTRANCE_MS; t += t < 20 ? 10 : t < 60 ? 5 : 10) {
       const { alpha, dy } = await page.evaluate(entranceAtInPage, t);
       const shot = await page.screenshot({ type: 'jpeg', quality: 90 });
@@ -365,6 +365,13 @@ export async function entranceReference(page, screen) {
   }
   return { screen, steps, pressedBeneath };
 }
+
+/**
+ * A page fainter than this, its leaves drawn at half their contrast or less,
+ * is not judged: between two pictures of its entrance a frame is a pixel or
+ * two off either, and a die's faint edge would pass for a die half drawn.
+ */
+const FAINT = 0.5;
 
 /** The page entrance's length (styles.css). */
 const ENTRANCE_MS = 220;
@@ -544,7 +551,7 @@ export async function judge(shots, screens, entering = [], entrances = []) {
         .map((e) => ({ e, at: enteringLacks(frame, e) }))
         .sort((a, b) => (a.at?.far ?? Infinity) - (b.at?.far ?? Infinity))[0];
       const at = found?.at;
-      if (!found || !at || at.step.alpha < 0.3) {
+      if (!found || !at || at.step.alpha < FAINT) {
         verdict.judged--;
         verdict.entering++;
         continue;
