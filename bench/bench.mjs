@@ -43,7 +43,7 @@ const ONLY = arg('only')?.split(',');
 const ALSO = arg('also');
 // `--pages=reference,Palvo` measures the taps of some of the pages only.
 const ONLY_PAGES = arg('pages')?.split(',');
-const runs = (part) => (!ONLY || ONLY.includes(part)) && !(SMOKE && part === 'frames');
+const runs = (part) => !ONLY || ONLY.includes(part);
 const envInt = (name, fallback) => Number(process.env[name] ?? fallback);
 const N = SMOKE
   ? { rounds: 1, taps: 4, warm: 2, loads: 1, playSeconds: 4, games: 3 }
@@ -111,6 +111,16 @@ function frameCounts(report) {
     // No report: the count stays empty, and the test's failure says the rest.
   }
   return [...new Set(found)];
+}
+
+/** How many tests Playwright's JSON report ran, and how many of them failed. */
+function testCounts(report) {
+  try {
+    const { stats } = JSON.parse(report);
+    return { tests: stats.expected + stats.unexpected + stats.flaky, failed: stats.unexpected };
+  } catch {
+    return { tests: 0, failed: 0 };
+  }
 }
 
 /** @param {{ rate?: number, serviceWorkers?: 'allow' | 'block', webAudio?: boolean }} [options] */
@@ -672,24 +682,39 @@ try {
   }
 
   if (runs('frames')) {
+    // The browser tests of frames, each a first visit with its service worker
+    // installing; the smoke run plays one cold start of them.
+    const files = ['e2e/frames.e2e.ts', 'e2e/first_visit.e2e.ts', 'e2e/slow_network.e2e.ts'];
     const test = spawnSync(
       process.execPath,
       [
         join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
         'test',
-        'e2e/frames.e2e.ts',
+        ...(SMOKE
+          ? ['e2e/first_visit.e2e.ts', '-g', 'cold start 1 of .* 1× CPU, no throttling']
+          : files),
         '--reporter=json',
+        '--workers=3',
       ],
-      { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      { cwd: ROOT, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
     );
     const counts = frameCounts(test.stdout);
+    const { tests, failed } = testCounts(test.stdout);
+    const of = counts.map(
+      (c) =>
+        c
+          .match(/(\d+) of (\d+) judged frames wrong/)
+          ?.slice(1)
+          .map(Number) ?? [0, 0],
+    );
+    const wrong = of.reduce((sum, [w = 0]) => sum + w, 0);
+    const judged = of.reduce((sum, [, j = 0]) => sum + j, 0);
     figure({
-      name: 'frames with a missing picture',
-      value: test.status === 0 ? `0 (${counts.join('; ')})` : 'some: e2e/frames.e2e.ts failed',
+      name: 'frames missing a picture, on a first visit',
+      value: `${wrong} of ${judged} frames; ${failed} of ${tests} tests failed (${counts.join('; ')})`,
       goal: '0',
-      ok: test.status === 0,
-      method:
-        "e2e/frames.e2e.ts: every frame of Chromium's trace screenshots during the launch, the overlay tap, 30 right picks, a score screen and RESTART, each picture's box against the screen drawn with and without it",
+      ok: test.status === 0 && wrong === 0,
+      method: `${SMOKE ? 'one cold start of e2e/first_visit.e2e.ts' : files.join(', ')}: fresh profiles with the service worker installing and the cache off, START and the overlay tapped as soon as each takes a tap, at 1× and 4× CPU, with no throttling, on slow 4G and at 400 kbps; every frame of Chromium's screencast against the screens it can show, each picture, bitmap and text against the screen drawn without it; a frame that shows no screen whole, or two languages, is wrong`,
     });
   }
 } finally {
@@ -707,6 +732,7 @@ if (!SMOKE) {
     );
   }
 }
+const framesSeen = figures.find((f) => f.name.startsWith('frames missing a picture'));
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(
   out,
@@ -715,6 +741,6 @@ writeFileSync(
 );
 console.log(
   SMOKE
-    ? `bench smoke: every part ran on tiny counts (${figures.length} figures, none judged; npm run bench for the figures), written to ${relative(ROOT, out)}`
+    ? `bench smoke: every part ran on tiny counts (${figures.length} figures, none judged; npm run bench for the figures), written to ${relative(ROOT, out)}${framesSeen ? `; ${framesSeen.name}: ${framesSeen.value.split(' (')[0]}` : ''}`
     : `written to ${out}`,
 );

@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
-import {
-  decode,
-  difference,
-  hide,
-  record,
-  reference,
-  regions,
-  uniform,
-  type Frame,
-  type Region,
-} from './frames';
+import { entranceReference, judge, reference, type Screen } from './first_visit.mjs';
+import { counted, firstVisit, whenShown } from './first_visit_steps';
+import { difference, hide, record, regions, uniform, type Region } from './frames';
 import {
   animationsDone,
   beginClock,
@@ -22,10 +14,9 @@ import {
   waitOutGuard,
 } from './helpers';
 
-// Every frame the compositor draws, from Chromium's trace: each must show a
-// screen whole, never a frame in which some of its pictures are missing.
-
-test.use({ serviceWorkers: 'block' });
+// Every frame the compositor draws must show a screen whole, never a frame in
+// which some of its pictures are missing. Each test is a first visit: a fresh
+// profile, its service worker installing beside the page.
 
 // One file arrives late: the first frame waits for it rather than show the rest.
 for (const late of [
@@ -77,40 +68,19 @@ for (const late of [
   });
 }
 
-test('no frame of a game misses a picture: the overlay tap, 30 right picks, the score screen and RESTART', async ({
-  browser,
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await page.goto('./');
-  await page.waitForTimeout(400);
-  const css = page.viewportSize()?.width ?? 400;
-  const dice = '.die .picture, .target .picture';
-  const scorePictures = '.score img:not(.background)';
-
-  // The board and the score screen, each drawn without its pictures, from a first game.
-  const sample = await decode(await page.screenshot(), { width: 232, height: 498 });
-  await startGame(page);
-  await beginClock(page);
-  const board = await readRunningBoard(page, async () => ({
-    places: await regions(page, dice),
-    bare: await reference(page, sample, dice),
-  }));
-  expect(board.places).toHaveLength(9);
-  // The clock ends this game: a pick could come after it had.
-  await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 10_000 });
-  await animationsDone(page);
-  const score = {
-    bare: await reference(page, sample, scorePictures),
-    places: await regions(page, scorePictures),
-  };
-  expect(score.places).toHaveLength(3);
-  await waitOutGuard(page);
-  await tapTestId(page, 'main-menu');
-  await waitOutGuard(page);
-  await startGame(page);
-
-  const frames = await record(browser, page, async () => {
+// A first game of right picks, played the moment each screen takes a tap: a
+// board may be the first to show a face or a target number, and its first
+// frame must show it whole all the same.
+for (const rate of [1, 4]) {
+  test(`no frame of a first visit's first game misses a picture at ${rate}× CPU, no throttling: START, the overlay, 30 right picks, the score screen and RESTART`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const visit = await firstVisit(page, rate);
+    await whenShown(page, 'start');
+    await tapTestId(page, 'start');
+    await whenShown(page, 'overlay');
+    await waitOutGuard(page);
     await beginClock(page);
     for (let pick = 0; pick < 30; pick++) {
       await tapPair(page, pairFor(await readBoard(page), true));
@@ -121,25 +91,26 @@ test('no frame of a game misses a picture: the overlay tap, 30 right picks, the 
     await waitOutGuard(page);
     await tapTestId(page, 'restart');
     await expect(page.getByTestId('target')).toBeVisible();
-    await page.waitForTimeout(100);
-  });
+    await expect(page.getByTestId('timerbg')).toHaveText('2', { timeout: 10_000 });
+    const { shots, windows } = await visit.stop();
 
-  // A picture is there when its box is far from the screen drawn without it: a
-  // die, whatever its face, is never near the bare felt of the table. A missing
-  // picture stands a few levels from it; a button held down, drawn darker, about
-  // 25 (RESTART under the finger that taps it), a drawn one 45 and more.
-  const drawn = (frame: Frame, screen: typeof board) =>
-    screen.places.map((place) => difference(frame, screen.bare, place, css) > 15);
-  const missing = frames.flatMap((frame, i) => {
-    const onBoard = drawn(frame, board);
-    const onScore = drawn(frame, score);
-    return onBoard.every(Boolean) || onScore.every(Boolean)
-      ? []
-      : [
-          `frame ${i}: board ${onBoard.map(Number).join('')}, score ${onScore.map(Number).join('')}`,
-        ];
+    // The screens it showed, drawn once every picture is in.
+    const screens: Screen[] = [await readRunningBoard(page, () => reference(page, 'board'))];
+    await expect(page.getByTestId('score-line')).toBeVisible({ timeout: 10_000 });
+    await animationsDone(page);
+    screens.push(await reference(page, 'score'));
+    await waitOutGuard(page);
+    await tapTestId(page, 'main-menu');
+    await expect(page.getByTestId('start')).toBeVisible();
+    screens.push(await reference(page, 'home'));
+    await waitOutGuard(page);
+    await startGame(page);
+    const overlay = await reference(page, 'overlay');
+    screens.push(overlay);
+
+    const verdict = await judge(shots, screens, windows, [await entranceReference(page, overlay)]);
+    test.info().annotations.push(counted(verdict, `a first game at ${rate}×`));
+    expect(verdict.judged).toBeGreaterThan(30);
+    expect(verdict.wrong).toEqual([]);
   });
-  test.info().annotations.push({ type: 'frames', description: `${frames.length} of a game` });
-  expect(frames.length).toBeGreaterThan(30);
-  expect(missing).toEqual([]);
-});
+}
