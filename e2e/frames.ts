@@ -63,6 +63,14 @@ export async function decode(
   return { pixels: data, width: info.width, height: info.height };
 }
 
+/** A screenshot of the page as it stands, at a frame's size, with some pictures hidden. */
+export async function reference(page: Page, frame: Frame, without?: string): Promise<Frame> {
+  if (without) await hide(page, without);
+  const shot = await page.screenshot({ animations: 'disabled' });
+  if (without) await hide(page, without, '');
+  return decode(shot, frame);
+}
+
 /** The pictures' boxes, in CSS pixels, shrunk a little so that edges and shadows stay out. */
 export async function regions(page: Page, selector: string): Promise<Region[]> {
   return page.locator(selector).evaluateAll((els) =>
