@@ -1,14 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { beginClock, pairFor, readBoard, startGame, tapPair, waitOutGuard } from './helpers';
-
-async function playToScore(page: Page): Promise<void> {
-  await expect(page.getByTestId('start')).toBeVisible();
-  await waitOutGuard(page);
-  await startGame(page);
-  await beginClock(page);
-  await tapPair(page, pairFor(await readBoard(page), false));
-  await expect(page.getByTestId('score-line')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { playToScore, waitOutGuard } from './helpers';
 
 test('after one visit the game starts and plays with no network', async ({ page, context }) => {
   await page.goto('./');

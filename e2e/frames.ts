@@ -111,19 +111,8 @@ export function difference(a: Frame, b: Frame, region: Region, cssWidth: number)
   return n === 0 ? 0 : sum / n;
 }
 
-/** A frame of one colour: the page before anything is drawn on it. */
-export function uniform(frame: Frame): boolean {
-  let sum = 0;
-  let sq = 0;
-  const n = frame.pixels.length;
-  for (let i = 0; i < n; i++) {
-    const v = frame.pixels[i] ?? 0;
-    sum += v;
-    sq += v * v;
-  }
-  const mean = sum / n;
-  return Math.sqrt(sq / n - mean * mean) < 8;
-}
+// The first-visit judge's, which the benchmark imports as plain JavaScript.
+export { uniform } from './first_visit.mjs';
 
 export async function hide(page: Page, selector: string, visibility = 'hidden'): Promise<void> {
   await page.locator(selector).evaluateAll((els, v) => {

@@ -199,3 +199,13 @@ export async function readRunningBoard<T>(page: Page, read: () => Promise<T>): P
     await playAgain(page);
   }
 }
+
+/** From the home screen to the score screen: START, the overlay, and a wrong pick. */
+export async function playToScore(page: Page): Promise<void> {
+  await expect(page.getByTestId('start')).toBeVisible();
+  await waitOutGuard(page);
+  await startGame(page);
+  await beginClock(page);
+  await tapPair(page, pairFor(await readBoard(page), false));
+  await expect(page.getByTestId('score-line')).toBeVisible();
+}

@@ -8,7 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCRIPT_META_NAME } from '../src/common/page_names';
 import { requireBrowser } from '../tools/browsers.mjs';
-import { beginClock, pairFor, readBoard, startGame, tapPair, waitOutGuard } from './helpers';
+import { playToScore } from './helpers';
 
 // The build served by nginx through the README's worked configuration, as a
 // host would serve it: from a sub-path, with its caching and its policy header.
@@ -146,12 +146,7 @@ test.describe('served by the worked nginx configuration', () => {
     await context.setOffline(true);
     await page.reload();
     expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await expect(page.getByTestId('start')).toBeVisible();
-    await waitOutGuard(page);
-    await startGame(page);
-    await beginClock(page);
-    await tapPair(page, pairFor(await readBoard(page), false));
-    await expect(page.getByTestId('score-line')).toBeVisible();
+    await playToScore(page);
     expect(refused).toEqual([]);
     await context.close();
   });
