@@ -299,16 +299,28 @@ describe('a clock starts on a board whose every face and target is in', () => {
     },
   );
 
+  /** A game played to its end with no picture ever arriving, and RESTART tapped. */
+  async function restartOnAStalledNetwork(): Promise<BoardApp> {
+    const a = await mountApp(STORED, { picturesStalled: true });
+    await a.tap('start');
+    await a.settle(SCREEN_WAIT_MS + 500);
+    await a.tap('overlay');
+    await a.settle(WHOLE_BOARD_WAIT_MS);
+    await toTheScore(a);
+    await a.tap('restart');
+    return a;
+  }
+
   it('RESTART on a stalled network keeps the score screen 3 s, then starts the clock', async () => {
-    app = await mountApp(STORED, { picturesStalled: true });
-    await app.tap('start');
-    await app.settle(SCREEN_WAIT_MS + 500);
-    await app.tap('overlay');
-    await app.settle(WHOLE_BOARD_WAIT_MS);
-    await toTheScore(app);
-    await app.tap('restart');
+    app = await restartOnAStalledNetwork();
     await app.settle(WHOLE_BOARD_WAIT_MS - 10);
-    expect([app.game.scorePageShown, app.byTestId('restart').isConnected]).toEqual([true, true]);
+    // Still there, and drawn pressed: the tap was taken.
+    const restart = app.byTestId('restart');
+    expect([
+      app.game.scorePageShown,
+      restart.isConnected,
+      restart.classList.contains('held'),
+    ]).toEqual([true, true, true]);
     await app.settle(10);
     expect(app.game.scorePageShown).toBe(false);
     await app.settle(1000);
@@ -316,13 +328,7 @@ describe('a clock starts on a board whose every face and target is in', () => {
   });
 
   it('MAIN MENU while RESTART waits: the home screen, and no clock', async () => {
-    app = await mountApp(STORED, { picturesStalled: true });
-    await app.tap('start');
-    await app.settle(SCREEN_WAIT_MS + 500);
-    await app.tap('overlay');
-    await app.settle(WHOLE_BOARD_WAIT_MS);
-    await toTheScore(app);
-    await app.tap('restart');
+    app = await restartOnAStalledNetwork();
     await app.settle(1000);
     await app.tap('main-menu');
     const left = app.game.secondsLeft;
