@@ -866,7 +866,7 @@ for (const { screen, stages, reach } of SCREENS) {
   }
 }
 
-test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes back to 0.16 w', async ({
+test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes back to 0.16 w, moving nothing else', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 400, height: 860 });
@@ -875,35 +875,65 @@ test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes
   await expect(page.getByTestId('flag')).toBeVisible();
   await animationsDone(page);
   await waitOutGuard(page);
+  const others = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.settings-row > img, .tap:not([data-testid=flag])')].map(
+        (e) => {
+          const r = e.getBoundingClientRect();
+          return [r.y, r.height].map((v) => Math.round(v * 10) / 10).join(' ');
+        },
+      ),
+    );
+  const still = await others();
   await page.evaluate(() => {
     const seen: { to: string; duration: number; easing: string }[] = [];
-    (window as unknown as { __flag: typeof seen }).__flag = seen;
+    const moved: string[][] = [];
+    Object.assign(window, { __flag: seen, __moved: moved });
     document.addEventListener('transitionrun', (e) => {
       if (!(e.target instanceof Element) || !e.target.matches('.flag')) return;
       for (const a of e.target.getAnimations()) {
         const frames = a.effect instanceof KeyframeEffect ? a.effect.getKeyframes() : [];
         const timing = a.effect?.getTiming();
         seen.push({
-          to: String(frames.at(-1)?.width ?? ''),
+          to: String(frames.at(-1)?.transform ?? ''),
           duration: Number(timing?.duration ?? 0),
           easing: String(timing?.easing ?? ''),
         });
       }
     });
+    // Every other box at every frame of the dip: none may move up or down (a
+    // label's width is its language's own).
+    const look = () => {
+      moved.push(
+        [...document.querySelectorAll('.settings-row > img, .tap:not([data-testid=flag])')].map(
+          (e) => {
+            const r = e.getBoundingClientRect();
+            return [r.y, r.height].map((v) => Math.round(v * 10) / 10).join(' ');
+          },
+        ),
+      );
+      if (moved.length < 40) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   await tapTestId(page, 'flag');
   await expect
     .poll(() => page.getByTestId('flag').getAttribute('data-picture'))
     .toBe('assets/icons/russia.png');
   await animationsDone(page);
-  const seen = await page.evaluate(
-    () =>
-      (window as unknown as { __flag: { to: string; duration: number; easing: string }[] }).__flag,
-  );
+  const { seen, moved } = await page.evaluate(() => {
+    const w = window as unknown as {
+      __flag: { to: string; duration: number; easing: string }[];
+      __moved: string[][];
+    };
+    return { seen: w.__flag, moved: w.__moved };
+  });
   const w = 400;
   // The way back is the browser's reversal of a transition cut short: as
   // long as the way down took, at the same even pace.
-  expect(seen[0]).toEqual({ to: `${0.12 * w}px`, duration: 500, easing: 'linear' });
-  expect(seen.at(-1)?.to).toBe(`${0.16 * w}px`);
+  expect(seen[0]).toEqual({ to: `scale(${0.12 / 0.16})`, duration: 500, easing: 'linear' });
+  expect(seen.at(-1)?.to).toBe('none');
   expect((await page.locator('.flag').boundingBox())?.width).toBeCloseTo(0.16 * w, 0);
+  expect(moved.length).toBeGreaterThan(3);
+  expect(moved.filter((boxes) => boxes.join() !== still.join())).toEqual([]);
 });

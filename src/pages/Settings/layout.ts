@@ -39,18 +39,12 @@ export const flagClass = (src: string) => pictureClass('flag', src);
 function flagCss(src: string): string {
   const [fw, fh] = declaredSize(src);
   const name = `.${flagClass(src)}`;
-  const drawn = (width: number) => ({
-    button: tapMargin(pictureBox(src, { width })),
-    flag: { width: wu(width) },
-  });
-  const still = drawn(LAYOUT.flag);
-  const pulsing = drawn(LAYOUT.flagPulsing);
-  // The box eases to its new width (styles.css); the flag fills it as it goes.
+  // The drawn flag dips; its box keeps its size. A box that shrank would move
+  // the whole column, centred as it is, up and back while the language
+  // changes, and the tap area with it.
   return (
-    rule(name, still.button) +
-    rule(`${name} .flag`, { ...still.flag, aspectRatio: `${fw} / ${fh}` }) +
-    rule(`${name}.pulsing`, pulsing.button) +
-    rule(`${name}.pulsing .flag`, pulsing.flag)
+    rule(name, tapMargin(pictureBox(src, { width: LAYOUT.flag }))) +
+    rule(`${name} .flag`, { width: wu(LAYOUT.flag), aspectRatio: `${fw} / ${fh}` })
   );
 }
 
@@ -79,5 +73,6 @@ export function settingsCss(): string {
     rule('.settings-row-gap', { height: wu(LAYOUT.afterRow) }),
     rule('.settings-flag-gap', { height: wu(LAYOUT.languageLabelToFlag) }),
     ...LANGUAGES.map((l) => flagCss(flag(l))),
+    rule('.pulsing .flag', { transform: `scale(${LAYOUT.flagPulsing / LAYOUT.flag})` }),
   ].join('');
 }

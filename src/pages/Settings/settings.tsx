@@ -133,7 +133,7 @@ export function Settings() {
               ),
             )}
           >
-            {/* The box eases to its new width; the flag fills it as it goes. */}
+            {/* The flag dips inside a box that keeps its size (layout.ts). */}
             <span class="flag">
               <Picture src={flagSrc} fill />
             </span>
