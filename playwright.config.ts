@@ -9,12 +9,33 @@ const chromium = requireChromium();
  */
 const PORT = Number(process.env.PALVO_TEST_PORT ?? 4317);
 
+/** The tests that read every frame the compositor presents. */
+const FRAME_READERS = [
+  'first_visit.e2e.ts',
+  'first_visit_judge.e2e.ts',
+  'first_screens.e2e.ts',
+  'boards_first_visit.e2e.ts',
+  'frames.e2e.ts',
+  'slow_network.e2e.ts',
+  'sound_settings.e2e.ts',
+].map((name) => `**/${name}`);
+const FRAME_WORKERS = 3;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
+  projects: [
+    { name: 'screens', testIgnore: FRAME_READERS },
+    // Every presented frame is judged here, and a frame is only as whole as
+    // the raster threads make it in time: six browsers at once on eight
+    // cores leave an SVG half drawn for a frame or two, which no phone,
+    // running one game, would show. So these run after the rest, few at a
+    // time (`npm run e2e` runs the two projects in turn).
+    { name: 'frames', testMatch: FRAME_READERS, workers: FRAME_WORKERS },
+  ],
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,
   use: {
