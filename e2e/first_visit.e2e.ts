@@ -36,17 +36,6 @@ for (const { rate, network } of PHONES) {
     page,
   }) => {
     test.setTimeout(120_000);
-    // Known fault. On slow 4G over HTTP/1.1 (this server) the settings' 14
-    // pictures queue behind the board's and the faces' requests on six
-    // connections at 562 ms a round trip: asked for at 2.5 s, in at 6 to 7.7 s,
-    // past the 3 s a change waits, so the first opening comes with its labels,
-    // toggles and flag blank. Served over HTTP/2 they are in by 3.1 s and it is
-    // whole. Marked so that the run stays the record of it, and says so the day
-    // it passes.
-    test.fail(
-      network === 'slow 4G',
-      'the first settings on a slow first visit over HTTP/1.1 come with pictures blank',
-    );
     const visit = await firstVisit(page, rate, NETWORKS[network]);
     const flag = page.getByTestId('flag');
     await whenShown(page, 'settings-icon');

@@ -5,12 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TapButton } from '../common/taps';
 import { PictureDecoder } from '../platform/pictures';
 import { platformServices } from '../platform/platform';
-import { SCREEN_WAIT_MS, ServicesProvider, useScreenChange } from './services';
+import { SCREEN_WAIT_CAP_MS, SCREEN_WAIT_MS, ServicesProvider, useScreenChange } from './services';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const PICTURES = ['assets/images/a.svg', 'assets/images/b.svg'];
+const OTHERS = Array.from({ length: 8 }, (_, i) => `assets/images/other${i}.svg`);
 
 /** A promise the test settles by hand: a file, or the page's faces, arriving. */
 function later() {
@@ -27,9 +28,15 @@ function later() {
 async function mountControl(how: { picturesIn: boolean; facesIn: boolean }) {
   const pictures = later();
   const faces = later();
-  const decoder = new PictureDecoder(
-    () => ({ decode: () => pictures.arrived }) as unknown as HTMLImageElement,
-  );
+  // Another screen's pictures, fetched ahead too, each arriving when the test says.
+  const others = OTHERS.map(() => later());
+  const decoder = new PictureDecoder(() => {
+    const image = {
+      src: '',
+      decode: () => others[OTHERS.indexOf(image.src)]?.arrived ?? pictures.arrived,
+    };
+    return image as unknown as HTMLImageElement;
+  });
   if (how.picturesIn) pictures.arrive();
   if (how.facesIn) faces.arrive();
   const services = platformServices({}, null, {
@@ -37,7 +44,7 @@ async function mountControl(how: { picturesIn: boolean; facesIn: boolean }) {
     loadFaces: () => faces.arrived,
   });
   // What the pages do: the screens' pictures fetched ahead at the launch.
-  decoder.fetchAhead([PICTURES]);
+  decoder.fetchAhead([PICTURES, OTHERS]);
   await vi.advanceTimersByTimeAsync(0);
   let changes = 0;
   let show: (shown: boolean) => void = () => {};
@@ -69,6 +76,8 @@ async function mountControl(how: { picturesIn: boolean; facesIn: boolean }) {
   return {
     pictures,
     faces,
+    /** Another picture in: the network still delivers. */
+    trickle: () => others.shift()?.arrive(),
     changes: () => changes,
     held: () => button()?.classList.contains('held') ?? false,
     tap: () =>
@@ -113,6 +122,34 @@ describe('a change of screen waits for what the screen it brings draws', () => {
     await c.settle(1);
     expect([c.changes(), c.held()]).toEqual([1, false]);
   });
+
+  it.each([
+    { what: 'pictures keep coming, 2 s apart, then stop', every: 2000, count: 3, comesAt: 9000 },
+    {
+      what: 'pictures keep coming, 1 s apart, past the cap',
+      every: 1000,
+      count: 8,
+      comesAt: 10_000,
+    },
+  ])(
+    'waits on while other pictures arrive: $what, the change comes at $comesAt ms',
+    async ({ every, count, comesAt }) => {
+      expect(comesAt).toBeLessThanOrEqual(SCREEN_WAIT_CAP_MS);
+      const c = await mountControl({ picturesIn: false, facesIn: true });
+      await c.tap();
+      let at = 0;
+      for (let i = 0; i < count && at + every < comesAt; i++) {
+        await c.settle(every);
+        at += every;
+        c.trickle();
+        await c.settle();
+      }
+      await c.settle(comesAt - at - 1);
+      expect([c.changes(), c.held()]).toEqual([0, true]);
+      await c.settle(1);
+      expect([c.changes(), c.held()]).toEqual([1, false]);
+    },
+  );
 
   it('takes a second tap while it waits as nothing: one change, at the first tap’s time', async () => {
     const c = await mountControl({ picturesIn: false, facesIn: true });

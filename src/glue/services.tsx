@@ -29,13 +29,47 @@ export const useFirstFrame = (): FirstFrame => useServices().firstFrame;
 export const useFaceLoader = (): (() => Promise<void>) => useServices().loadFaces;
 
 /**
- * The longest a tap that changes the screen waits for what the screen it brings
- * draws: its pictures and the faces of its texts. They are loaded ahead, so the
- * wait is for a first visit on a slow network, and the control tapped shows it
- * was taken meanwhile; past it the screen comes with what has arrived, and
- * draws the rest as it comes.
+ * How long a tap that changes the screen waits for what the screen it brings
+ * draws (its pictures and the faces of its texts) once nothing more arrives.
+ * They are loaded ahead, so the wait is for a first visit on a slow network,
+ * and the control tapped shows it was taken meanwhile. While pictures keep
+ * coming in the network is only slow, and the wait goes on, up to
+ * `SCREEN_WAIT_CAP_MS`: on six HTTP/1.1 connections at slow 4G's round trip
+ * the settings' pictures come 3.5 to 5 s after the tap, behind the board's,
+ * and a screen shown at 3 s came with them blank. Past the wait the screen
+ * comes with what has arrived, and draws the rest as it comes.
  */
 export const SCREEN_WAIT_MS = 3000;
+/** The longest any change of screen waits, however steadily pictures come. */
+export const SCREEN_WAIT_CAP_MS = 10_000;
+
+/**
+ * Resolves once `ready` does, or `quietMs` after the later of now and the
+ * decoder's last arrival, or `capMs` from now: whichever comes first.
+ */
+function readyOrStalled(
+  ready: Promise<unknown>,
+  decoder: { lastArrival(): number },
+  quietMs: number,
+  capMs: number,
+): Promise<void> {
+  const asked = Date.now();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const now = Date.now();
+      const quietFor = now - Math.max(asked, decoder.lastArrival());
+      const left = Math.min(quietMs - quietFor, capMs - (now - asked));
+      if (left <= 0) resolve();
+      else timer = setTimeout(check, left);
+    };
+    timer = setTimeout(check, Math.min(quietMs, capMs));
+    void ready.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /**
  * Runs a change of screen once what the screen it brings draws is ready.
@@ -50,13 +84,14 @@ export type ScreenChange = (
 
 /**
  * A screen's changes of screen, one at a time: each runs once the pictures of
- * the screen it brings are decoded and every face is in, or `waitMs` after it
- * is asked for (at once in the usual case). While one waits, every other tap
+ * the screen it brings are decoded and every face is in (at once in the usual
+ * case), or once no picture has come in for `waitMs`, or `capMs` after it is
+ * asked for. While one waits, every other tap
  * that would change the screen is dropped: one tap, one change, and never two
  * screens opening over each other. A screen closed while its change waited
  * (the browser's back) changes nothing.
  */
-export function useScreenChange(waitMs = SCREEN_WAIT_MS): ScreenChange {
+export function useScreenChange(waitMs = SCREEN_WAIT_MS, capMs = SCREEN_WAIT_CAP_MS): ScreenChange {
   const { pictures: decoder, loadFaces, facesIn } = useServices();
   const waiting = useRef(false);
   const closed = useRef(false);
@@ -73,9 +108,8 @@ export function useScreenChange(waitMs = SCREEN_WAIT_MS): ScreenChange {
       if (decoder.ready(pictures) && facesIn()) return change();
       waiting.current = true;
       onWait?.(true);
-      const timeout = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
       const ready = Promise.all([decoder.decode(pictures), loadFaces()]);
-      void Promise.race([ready, timeout]).then(() => {
+      void readyOrStalled(ready, decoder, waitMs, capMs).then(() => {
         waiting.current = false;
         if (closed.current) return;
         // Both in the one render: the control let go in the frame that brings the screen.
@@ -83,6 +117,6 @@ export function useScreenChange(waitMs = SCREEN_WAIT_MS): ScreenChange {
         change();
       });
     },
-    [decoder, loadFaces, facesIn, waitMs],
+    [decoder, loadFaces, facesIn, waitMs, capMs],
   );
 }

@@ -11,6 +11,7 @@ export class PictureDecoder {
   private readonly decoded = new Map<string, Promise<void>>();
   private readonly done = new Set<string>();
   private readonly held: HTMLImageElement[] = [];
+  private lastIn = -Infinity;
 
   constructor(private readonly makeImage: () => HTMLImageElement = () => new Image()) {}
 
@@ -25,6 +26,14 @@ export class PictureDecoder {
   /** Whether every picture is decoded already, so a screen of them can be shown at once. */
   ready(srcs: readonly string[]): boolean {
     return srcs.every((src) => this.done.has(src));
+  }
+
+  /**
+   * When the last picture came in (loaded or failed), by `Date.now()`: a wait
+   * for some pictures can tell a network still delivering from one that stalled.
+   */
+  lastArrival(): number {
+    return this.lastIn;
   }
 
   /**
@@ -55,7 +64,10 @@ export class PictureDecoder {
       this.held.push(image);
       decoding = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
         .catch(() => {})
-        .then(() => void this.done.add(src));
+        .then(() => {
+          this.done.add(src);
+          this.lastIn = Date.now();
+        });
       this.decoded.set(src, decoding);
     }
     return decoding;

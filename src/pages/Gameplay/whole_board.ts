@@ -3,8 +3,9 @@ import { BOARD_PICTURES } from '../../common/asset_paths';
 import { useScreenChange } from '../../glue/services';
 
 /**
- * The longest a tap that starts the clock waits for the board's pictures, on a
- * first visit over a slow network: the screen tapped stays meanwhile (the
+ * How long a tap that starts the clock waits for the board's pictures once
+ * none has come in (a first visit over a slow network; `useScreenChange`
+ * waits on while they keep coming): the screen tapped stays meanwhile (the
  * overlay, or the score screen under RESTART), and the clock never runs over a
  * blank die or target.
  */
