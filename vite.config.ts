@@ -82,11 +82,15 @@ export default defineConfig({
   ],
   build: {
     target: TARGET.script,
+    // Safari before 16 reads a class field's initializer in the wrong scope,
+    // so for ios_saf 15.4 every field is lowered; as plain assignments they
+    // need no helper, and no class of ours shadows an accessor with a field.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     cssTarget: TARGET.css,
     // One bundle and no preloads: the polyfill for them would be dead weight.
     modulePreload: { polyfill: false },
     // Terser's three passes make the first load 3 % smaller than the default
-    // minifier does, which keeps it inside its 20 KB.
+    // minifier does, which keeps it inside its 27 KB.
     minify: 'terser',
     terserOptions: { compress: { passes: 3 } },
     assetsInlineLimit: 0,

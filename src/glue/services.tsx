@@ -57,13 +57,11 @@ function readyOrStalled(
   return new Promise((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
-      const now = Date.now();
-      const quietFor = now - Math.max(asked, decoder.lastArrival());
-      const left = Math.min(quietMs - quietFor, capMs - (now - asked));
-      if (left <= 0) resolve();
-      else timer = setTimeout(check, left);
+      const end = Math.min(Math.max(asked, decoder.lastArrival()) + quietMs, asked + capMs);
+      if (end > Date.now()) timer = setTimeout(check, end - Date.now());
+      else resolve();
     };
-    timer = setTimeout(check, Math.min(quietMs, capMs));
+    check();
     void ready.then(() => {
       clearTimeout(timer);
       resolve();
