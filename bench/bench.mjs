@@ -32,7 +32,7 @@ import {
   visitOnce,
 } from './phone.mjs';
 import { GUARD_PAUSE_MS, settingsLoaded } from '../e2e/store_in_page.mjs';
-import { startServer } from '../tools/static_server.mjs';
+import { TLS_BROWSER_ARGS, startServer } from '../tools/static_server.mjs';
 import { TAP_CATEGORIES, picksOf, traced } from './trace.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,7 +73,7 @@ const smokePages = (pace) =>
   SMOKE && pace > 0
     ? PAGES.filter((page) => [REFERENCE, HAND_TUNED, 'Palvo'].includes(page.name))
     : PAGES;
-// BENCH_PORT moves the servers (this one and the four after it), for a run beside another.
+// BENCH_PORT moves the servers (this one and the six after it), for a run beside another.
 const PORT = envInt('BENCH_PORT', 4391);
 
 const quantile = (values, q) => {
@@ -84,7 +84,11 @@ const quantile = (values, q) => {
 const median = (v) => quantile(v, 0.5);
 const fixed = (n, d = 2) => (Number.isFinite(n) ? n.toFixed(d) : 'n/a');
 
-const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+// The HTTP/2 server's certificate is made for the run, so the browser takes it unchecked.
+const browser = await chromium.launch({
+  executablePath: requireChromium(),
+  args: [...CHROMIUM_ARGS, ...TLS_BROWSER_ARGS],
+});
 const servers = [await startServer(DIST, PORT)];
 if (ALSO) servers.push(await startServer(resolve(ALSO), PORT + 1));
 const server = servers[0] ?? (await startServer(DIST, PORT + 2));
@@ -470,32 +474,67 @@ try {
     }
   }
 
+  // A first visit as hosts serve it, over HTTP/2 and TLS (judged), and over
+  // HTTP/1.1 beside. Each page is loaded in turns: the game, the hand-written
+  // page of the home screen's pictures, and the game's own page with every
+  // script and the hold taken out (its floor: what its markup costs).
   if (runs('cold')) {
-    for (const rate of RATES) {
-      /** @type {{ game: number[], static: number[], also: number[] }} */
-      const complete = { game: [], static: [], also: [] };
-      /** @type {['game' | 'static' | 'also', string][]} */
-      const pages = [
-        ['game', server.url],
-        ['static', `${server.url}__home`],
-      ];
-      if (ALSO) pages.push(['also', servers[1]?.url ?? '']);
-      for (let i = 0; i < N.loads; i++) {
-        for (const [kind, url] of pages) {
-          const { context, page } = await newPage({ rate });
-          await page.goto(url);
-          complete[kind].push(await homeComplete(page));
-          await context.close();
+    const h2 = [await startServer(DIST, PORT + 5, { http2: true })];
+    if (ALSO) h2.push(await startServer(resolve(ALSO), PORT + 6, { http2: true }));
+    try {
+      for (const [protocol, [game, also]] of /** @type {const} */ ([
+        ['HTTP/2', h2],
+        ['HTTP/1.1', servers],
+      ])) {
+        for (const rate of RATES) {
+          /** @type {Record<string, { fcp: number[], complete: number[] }>} */
+          const got = {};
+          /** @type {[string, string][]} */
+          const pages = [
+            ['game', game?.url ?? ''],
+            ['hand-written', `${game?.url}__home`],
+            ['scriptless', `${game?.url}__static/`],
+          ];
+          if (also) pages.push(['also', also.url]);
+          for (let i = 0; i < N.loads; i++) {
+            for (const [kind, url] of pages) {
+              const { context, page } = await newPage({ rate });
+              await page.goto(url);
+              const complete = await homeComplete(page);
+              const fcp = await page.evaluate(
+                () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+              );
+              (got[kind] ??= { fcp: [], complete: [] }).fcp.push(fcp);
+              got[kind].complete.push(complete);
+              await context.close();
+            }
+          }
+          const m = (kind, k) => median(got[kind]?.[k] ?? []);
+          const line = (k) =>
+            pages.map(([kind]) => `${kind} ${fixed(m(kind, k), 0)} ms`).join(', ') +
+            ` — ratio ${fixed(m('game', k) / m('hand-written', k))} to the hand-written page` +
+            `, ${fixed(m('game', k) / m('scriptless', k))} to the scriptless one` +
+            (also ? `; also ${fixed(m('also', k) / m('hand-written', k))}` : '');
+          const judged = protocol === 'HTTP/2';
+          const method = `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, over ${protocol} from the bench's gzip server (${protocol === 'HTTP/2' ? 'TLS, a certificate made for the run' : 'plain'}); the scriptless page is the build's own with its scripts and hold taken out`;
+          figure({
+            name: `cold load, first contentful paint, ${protocol}, ${rate}× CPU`,
+            value: line('fcp'),
+            goal: judged ? '≤ 1.1× the hand-written page' : 'printed beside',
+            ok: judged ? m('game', 'fcp') / m('hand-written', 'fcp') <= 1.1 : true,
+            method: `${method}; navigation start to the first contentful paint`,
+          });
+          figure({
+            name: `cold load to the complete home screen, ${protocol}, ${rate}× CPU`,
+            value: line('complete'),
+            goal: judged ? '≤ 1.1× the hand-written page' : 'printed beside',
+            ok: judged ? m('game', 'complete') / m('hand-written', 'complete') <= 1.1 : true,
+            method: `${method}; navigation start to the paint of the last of the 8 pictures (Element Timing on every <img>, set by the probe as they are inserted)`,
+          });
         }
       }
-      const ratio = median(complete.game) / median(complete.static);
-      figure({
-        name: `cold load to the complete home screen, ${rate}× CPU`,
-        value: `Palvo ${fixed(median(complete.game), 0)} ms; static page ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}${alsoValue(complete)}`,
-        goal: '≤ 1.1× the static page',
-        ok: ratio <= 1.1,
-        method: `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, from the bench's gzip server; navigation start to the paint of the last of the 8 pictures (Element Timing on every <img>, set by the probe as they are inserted)`,
-      });
+    } finally {
+      for (const s of h2) await s.close();
     }
   }
 

@@ -7,7 +7,8 @@
 //   --installed: a later launch instead, the game served by its service worker
 //   and the static page from the browser's cache, in a browser started anew on
 //   the profile of the first visit; --same-tab: opened again in the first
-//   visit's tab instead, whose renderer keeps its memory cache
+//   visit's tab instead, whose renderer keeps its memory cache. A cold launch
+//   traces the game's own page with its scripts taken out as well.
 import { chromium } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,6 +95,8 @@ async function load(path) {
 try {
   for (const [name, path] of [
     ['Palvo', ''],
+    // The game's own page with its scripts and hold taken out: what its markup and style cost.
+    ...(INSTALLED ? [] : [['scriptless page', '__static/']]),
     ['static page', '__home'],
   ]) {
     const runs = [];
