@@ -10,7 +10,7 @@
 //   visit's tab instead, whose renderer keeps its memory cache. A cold launch
 //   traces the game's own page with its scripts taken out as well.
 import { chromium } from '@playwright/test';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, requireChromium } from '../tools/browsers.mjs';
 import { startServer } from '../tools/static_server.mjs';
@@ -35,7 +35,7 @@ const CATEGORIES = [
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 const server = await startServer(
-  join(ROOT, 'dist'),
+  resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist')),
   // Outside the benchmark's own ports (4391 to 4395), so that the two can run side by side.
   4380,
   INSTALLED ? { maxAgeSeconds: 3600 } : {},
