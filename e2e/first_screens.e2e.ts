@@ -338,6 +338,10 @@ for (const cpu of [1, 4]) {
   });
 }
 
+/** The language of a picture's path, as the page's record names it. */
+const languageOfPath = (path: string) =>
+  /Rus|russia/.test(path) ? 'ru' : /Ch\.|china/.test(path) ? 'zh' : 'en';
+
 // Firefox and WebKitGTK read by the page itself at every frame: what picture
 // each image draws (its current source, which an engine keeps until the new
 // one is there) and whether it has one.
@@ -383,9 +387,11 @@ for (const engineName of ['firefox', 'webkit'] as const) {
           ];
           w.__frames.push(
             pictures.map((img) =>
-              img.naturalWidth > 0 && img.currentSrc.endsWith(img.getAttribute('src') ?? '')
-                ? languageOf(img.currentSrc)
-                : `${languageOf(img.currentSrc)} in a box for ${img.getAttribute('src')}`,
+              !img.currentSrc.endsWith(img.getAttribute('src') ?? '')
+                ? `${languageOf(img.currentSrc)} in a box for ${img.getAttribute('src')}`
+                : img.naturalWidth > 0
+                  ? languageOf(img.currentSrc)
+                  : `loading ${img.getAttribute('src')}`,
             ),
           );
           requestAnimationFrame(look);
@@ -403,11 +409,26 @@ for (const engineName of ['firefox', 'webkit'] as const) {
       const frames = (await tab.evaluate(
         () => (window as unknown as { __frames: string[][] }).__frames,
       )) as string[][];
+      // WebKitGTK, driven here, asks the server again for each picture every
+      // new image element shows, held by another element or not, cached for
+      // an hour or not: until that answer comes, the record can say only that
+      // the new language's picture is loading, not what is on the glass. Such
+      // frames are counted; a frame that shows two languages, or a picture
+      // in another's box, fails.
+      const loading = frames.filter((f) => f.some((p) => p.startsWith('loading ')));
       const wrong = frames.filter(
-        (f) => f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2,
+        (f) =>
+          !loading.includes(f) && (f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2),
       );
+      const languages = (f: string[]) =>
+        new Set(f.map((p) => (p.startsWith('loading ') ? languageOfPath(p) : p.slice(0, 2))));
+      test.info().annotations.push({
+        type: 'frames',
+        description: `${engineName}: ${loading.length} of ${frames.length} frames with a picture of the new language still loading`,
+      });
       expect(frames.length).toBeGreaterThan(30);
       expect(wrong).toEqual([]);
+      expect(loading.filter((f) => f.length !== 4 || languages(f).size !== 1)).toEqual([]);
       await tab.close();
     } finally {
       await engine.close();
