@@ -338,10 +338,6 @@ for (const cpu of [1, 4]) {
   });
 }
 
-/** The language of a picture's path, as the page's record names it. */
-const languageOfPath = (path: string) =>
-  /Rus|russia/.test(path) ? 'ru' : /Ch\.|china/.test(path) ? 'zh' : 'en';
-
 // Firefox and WebKitGTK read by the page itself at every frame: what picture
 // each image draws (its current source, which an engine keeps until the new
 // one is there) and whether it has one.
@@ -409,26 +405,15 @@ for (const engineName of ['firefox', 'webkit'] as const) {
       const frames = (await tab.evaluate(
         () => (window as unknown as { __frames: string[][] }).__frames,
       )) as string[][];
-      // WebKitGTK, driven here, asks the server again for each picture every
-      // new image element shows, held by another element or not, cached for
-      // an hour or not: until that answer comes, the record can say only that
-      // the new language's picture is loading, not what is on the glass. Such
-      // frames are counted; a frame that shows two languages, or a picture
-      // in another's box, fails.
-      const loading = frames.filter((f) => f.some((p) => p.startsWith('loading ')));
+      // A picture still loading is a fault too: WebKit asks the server again
+      // for a picture it loaded before the worker became active, at each new
+      // image element, unless the page has loaded it again since (a round
+      // trip of nothing shown at the first change of language).
       const wrong = frames.filter(
-        (f) =>
-          !loading.includes(f) && (f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2),
+        (f) => f.length !== 4 || new Set(f).size !== 1 || f[0]?.length !== 2,
       );
-      const languages = (f: string[]) =>
-        new Set(f.map((p) => (p.startsWith('loading ') ? languageOfPath(p) : p.slice(0, 2))));
-      test.info().annotations.push({
-        type: 'frames',
-        description: `${engineName}: ${loading.length} of ${frames.length} frames with a picture of the new language still loading`,
-      });
       expect(frames.length).toBeGreaterThan(30);
       expect(wrong).toEqual([]);
-      expect(loading.filter((f) => f.length !== 4 || languages(f).size !== 1)).toEqual([]);
       await tab.close();
     } finally {
       await engine.close();

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
   const { firstFrame, pictures } = platform;
   // The next screens' pictures, fetched while the player looks at this one.
   pictures.fetchAhead(NEXT_SCREENS_PICTURES);
-  registerServiceWorker(pictures.decode(NEXT_SCREENS_PICTURES.flat()));
+  registerServiceWorker(pictures.decode(NEXT_SCREENS_PICTURES.flat()), () =>
+    pictures.refresh(NEXT_SCREENS_PICTURES.flat()),
+  );
   suppressContextMenu();
   keepFocusOutOfInert();
   await SavedSettings.init();
@@ -44,17 +46,22 @@ async function main(): Promise<void> {
  * Offline play; a browser that refuses the worker (private mode, file://) plays
  * online. Registered once the page has loaded and the next screens' pictures
  * are in (`ahead`): the worker's precache fetches every file again, and only
- * after them can it never take a connection a tap is waiting on.
+ * after them can it never take a connection a tap is waiting on. Once it is
+ * active, `active` runs (see `PictureDecoder.refresh`).
  */
-function registerServiceWorker(ahead: Promise<void>): void {
+function registerServiceWorker(ahead: Promise<void>, active: () => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const loaded = new Promise<void>((done) => {
     if (document.readyState === 'complete') done();
     else window.addEventListener('load', () => done(), { once: true });
   });
+  // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
+  const workers = navigator.serviceWorker;
   void Promise.all([loaded, ahead]).then(() =>
-    // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
-    navigator.serviceWorker.register('./sw.js').catch(() => {}),
+    workers
+      .register('./sw.js')
+      .then(() => workers.ready)
+      .then(active, () => {}),
   );
 }
 

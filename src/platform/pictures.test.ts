@@ -6,9 +6,12 @@ import { PictureDecoder } from './pictures';
 function world() {
   const asked: { src: string; priority: string }[] = [];
   const images: HTMLImageElement[] = [];
+  // What the next images' decodes wait for: at once, unless a test says.
+  let decoding = Promise.resolve();
   const decoder = new PictureDecoder(() => {
     const image = document.createElement('img');
-    image.decode = () => Promise.resolve();
+    const waits = decoding;
+    image.decode = () => waits;
     // An engine that takes priorities.
     image.fetchPriority = 'auto';
     // Noted once its source is set: the priority must be set before that.
@@ -23,7 +26,12 @@ function world() {
     images.push(image);
     return image;
   });
-  return { decoder, asked, images };
+  return {
+    decoder,
+    asked,
+    images,
+    decodeWhen: (arrived: Promise<void>) => void (decoding = arrived),
+  };
 }
 
 describe('PictureDecoder', () => {
@@ -54,6 +62,25 @@ describe('PictureDecoder', () => {
     await decoder.decode(BOARD_PICTURES);
     expect(asked.length).toBe(before);
     expect(decoder.ready(BOARD_PICTURES)).toBe(true);
+  });
+
+  it('asks again for the pictures it is told to refresh, each ready only once its new copy is in, and for no other', async () => {
+    const { decoder, asked, images, decodeWhen } = world();
+    decoder.fetchAhead([['a.svg', 'b.svg']]);
+    await decoder.decode(['a.svg', 'b.svg']);
+    asked.length = 0;
+    // The new copy arrives when the test says.
+    let arrive = () => {};
+    decodeWhen(new Promise<void>((resolve) => (arrive = resolve)));
+    const made = images.length;
+    decoder.refresh(['a.svg', 'never-fetched.svg']);
+    await Promise.resolve();
+    expect(images.length).toBe(made + 1);
+    expect(asked.map(({ src, priority }) => `${src} ${priority}`)).toEqual(['a.svg low']);
+    expect([decoder.ready(['a.svg']), decoder.ready(['b.svg'])]).toEqual([false, true]);
+    arrive();
+    await decoder.decode(['a.svg']);
+    expect(decoder.ready(['a.svg', 'b.svg'])).toBe(true);
   });
 
   it('loads the background through a <picture> of its formats, so it asks for the file the screens choose', async () => {

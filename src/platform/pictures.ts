@@ -51,6 +51,24 @@ export class PictureDecoder {
     });
   }
 
+  /**
+   * Asks for the pictures again, each not ready until its new copy is in.
+   * WebKit keeps what a page loaded before its service worker became active
+   * apart from what it loads after: every image element made after that asks
+   * the server again for its picture, and shows nothing until the answer (a
+   * round trip, at the first change of language on a first visit). Copies
+   * loaded after it serve those elements at once; in the other engines the
+   * second copy comes from memory.
+   */
+  refresh(srcs: readonly string[]): void {
+    for (const src of srcs) {
+      if (!this.decoded.has(src)) continue;
+      this.decoded.delete(src);
+      this.done.delete(src);
+      void this.one(src, 'low');
+    }
+  }
+
   private one(src: string, priority: 'high' | 'low' | 'auto' = 'auto'): Promise<void> {
     let decoding = this.decoded.get(src);
     if (!decoding) {
