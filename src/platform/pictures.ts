@@ -10,7 +10,7 @@ import { pictureChoice, type PictureChoice } from '../common/asset_paths';
 export class PictureDecoder {
   private readonly decoded = new Map<string, Promise<void>>();
   private readonly done = new Set<string>();
-  private readonly held: HTMLImageElement[] = [];
+  private readonly held = new Map<string, HTMLImageElement>();
   private lastIn = -Infinity;
 
   constructor(private readonly makeImage: () => HTMLImageElement = () => new Image()) {}
@@ -79,7 +79,8 @@ export class PictureDecoder {
       const choice = pictureChoice(src);
       if (choice) choose(image, choice);
       image.src = src;
-      this.held.push(image);
+      // A refreshed picture lets its old copy go.
+      this.held.set(src, image);
       decoding = (typeof image.decode === 'function' ? image.decode() : Promise.resolve())
         .catch(() => {})
         .then(() => {
