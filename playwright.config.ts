@@ -28,13 +28,20 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
   projects: [
-    { name: 'screens', testIgnore: FRAME_READERS },
+    // Each its own results folder: a run of one project empties its own.
+    { name: 'screens', testIgnore: FRAME_READERS, outputDir: 'test-results/screens' },
     // Every presented frame is judged here, and a frame is only as whole as
     // the raster threads make it in time: six browsers at once on eight
     // cores leave an SVG half drawn for a frame or two, which no phone,
     // running one game, would show. So these run after the rest, few at a
-    // time (`npm run e2e` runs the two projects in turn).
-    { name: 'frames', testMatch: FRAME_READERS, workers: FRAME_WORKERS },
+    // time: `npm run e2e` runs the two projects in turn (a bare `npx
+    // playwright test` runs them side by side).
+    {
+      name: 'frames',
+      testMatch: FRAME_READERS,
+      workers: FRAME_WORKERS,
+      outputDir: 'test-results/frames',
+    },
   ],
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 60_000,

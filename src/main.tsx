@@ -46,8 +46,9 @@ async function main(): Promise<void> {
  * Offline play; a browser that refuses the worker (private mode, file://) plays
  * online. Registered once the page has loaded and the next screens' pictures
  * are in (`ahead`): the worker's precache fetches every file again, and only
- * after them can it never take a connection a tap is waiting on. Once it is
- * active, `active` runs (see `PictureDecoder.refresh`).
+ * after them can it never take a connection a tap is waiting on. On a page it
+ * does not serve yet (a first visit), `active` runs once it is active (see
+ * `PictureDecoder.refresh`).
  */
 function registerServiceWorker(ahead: Promise<void>, active: () => void): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -57,11 +58,16 @@ function registerServiceWorker(ahead: Promise<void>, active: () => void): void {
   });
   // eslint-disable-next-line compat/compat -- behind the check above: without a worker (Android's WebView) the game plays online
   const workers = navigator.serviceWorker;
+  // A page the worker already serves loaded everything under it.
+  const underWorker = !!workers.controller;
   void Promise.all([loaded, ahead]).then(() =>
     workers
       .register('./sw.js')
       .then(() => workers.ready)
-      .then(active, () => {}),
+      .then(
+        () => underWorker || active(),
+        () => {},
+      ),
   );
 }
 

@@ -151,6 +151,17 @@ describe('a change of screen waits for what the screen it brings draws', () => {
     },
   );
 
+  it('comes by the cap though the wall clock is set back an hour meanwhile', async () => {
+    const c = await mountControl({ picturesIn: false, facesIn: true });
+    await c.tap();
+    await c.settle(1000);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await c.settle(SCREEN_WAIT_CAP_MS - 1001);
+    expect(c.changes()).toBe(0);
+    await c.settle(1);
+    expect([c.changes(), c.held()]).toEqual([1, false]);
+  });
+
   it('takes a second tap while it waits as nothing: one change, at the first tap’s time', async () => {
     const c = await mountControl({ picturesIn: false, facesIn: true });
     await c.tap();

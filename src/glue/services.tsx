@@ -44,8 +44,10 @@ export const SCREEN_WAIT_MS = 3000;
 export const SCREEN_WAIT_CAP_MS = 10_000;
 
 /**
- * Resolves once `ready` does, or `quietMs` after the later of now and the
- * decoder's last arrival, or `capMs` from now: whichever comes first.
+ * Resolves once `ready` does (or fails), or `quietMs` after the later of now
+ * and the decoder's last arrival, or `capMs` from now: whichever comes first.
+ * The cap is a timer of its own, so a wall clock set back meanwhile cannot
+ * stretch the wait.
  */
 function readyOrStalled(
   ready: Promise<unknown>,
@@ -55,17 +57,20 @@ function readyOrStalled(
 ): Promise<void> {
   const asked = Date.now();
   return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const cap = setTimeout(done, capMs);
+    function done() {
+      clearTimeout(quiet);
+      clearTimeout(cap);
+      resolve();
+    }
     const check = () => {
-      const end = Math.min(Math.max(asked, decoder.lastArrival()) + quietMs, asked + capMs);
-      if (end > Date.now()) timer = setTimeout(check, end - Date.now());
-      else resolve();
+      const left = Math.max(asked, decoder.lastArrival()) + quietMs - Date.now();
+      if (left > 0) quiet = setTimeout(check, Math.min(left, quietMs));
+      else done();
     };
     check();
-    void ready.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
+    ready.then(done, done);
   });
 }
 

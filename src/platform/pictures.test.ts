@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BACKGROUND, BOARD_PICTURES, backgroundAt } from '../common/asset_paths';
-import { PictureDecoder } from './pictures';
+import { PictureDecoder, REFRESH_PATIENCE_MS } from './pictures';
 
 /** Images that note what they were asked for, and at what priority. */
 function world() {
@@ -81,6 +81,23 @@ describe('PictureDecoder', () => {
     arrive();
     await decoder.decode(['a.svg']);
     expect(decoder.ready(['a.svg', 'b.svg'])).toBe(true);
+  });
+
+  it('takes a refreshed picture whose new copy never comes as ready again once its patience is out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { decoder, decodeWhen } = world();
+      decoder.fetchAhead([['a.svg']]);
+      await decoder.decode(['a.svg']);
+      decodeWhen(new Promise<void>(() => {}));
+      decoder.refresh(['a.svg']);
+      await vi.advanceTimersByTimeAsync(REFRESH_PATIENCE_MS - 1);
+      expect(decoder.ready(['a.svg'])).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(decoder.ready(['a.svg'])).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('loads the background through a <picture> of its formats, so it asks for the file the screens choose', async () => {

@@ -7,6 +7,9 @@ import { pictureChoice, type PictureChoice } from '../common/asset_paths';
  * Each picture is held by an image element of our own for the rest of the run,
  * so the browser keeps it loaded and every later <img> of it draws at once.
  */
+/** How long a refreshed picture counts as not ready, at most. */
+export const REFRESH_PATIENCE_MS = 3000;
+
 export class PictureDecoder {
   private readonly decoded = new Map<string, Promise<void>>();
   private readonly done = new Set<string>();
@@ -66,6 +69,9 @@ export class PictureDecoder {
       this.decoded.delete(src);
       this.done.delete(src);
       void this.one(src, 'low');
+      // A copy that never comes (a network stalled meanwhile) holds no
+      // screen back for the rest of the run: the old one was whole.
+      setTimeout(() => this.done.add(src), REFRESH_PATIENCE_MS);
     }
   }
 
