@@ -875,16 +875,6 @@ test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes
   await expect(page.getByTestId('flag')).toBeVisible();
   await animationsDone(page);
   await waitOutGuard(page);
-  const others = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('.settings-row > img, .tap:not([data-testid=flag])')].map(
-        (e) => {
-          const r = e.getBoundingClientRect();
-          return [r.y, r.height].map((v) => Math.round(v * 10) / 10).join(' ');
-        },
-      ),
-    );
-  const still = await others();
   await page.evaluate(() => {
     const seen: { to: string; duration: number; easing: string }[] = [];
     const moved: string[][] = [];
@@ -903,15 +893,17 @@ test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes
     });
     // Every other box at every frame of the dip: none may move up or down (a
     // label's width is its language's own).
-    const look = () => {
-      moved.push(
-        [...document.querySelectorAll('.settings-row > img, .tap:not([data-testid=flag])')].map(
-          (e) => {
-            const r = e.getBoundingClientRect();
-            return [r.y, r.height].map((v) => Math.round(v * 10) / 10).join(' ');
-          },
-        ),
+    const boxes = () =>
+      [...document.querySelectorAll('.settings-row > img, .tap:not([data-testid=flag])')].map(
+        (e) => {
+          const r = e.getBoundingClientRect();
+          return [r.y, r.height].map((v) => Math.round(v * 10) / 10).join(' ');
+        },
       );
+    const still = boxes();
+    Object.assign(window, { __still: still });
+    const look = () => {
+      moved.push(boxes());
       if (moved.length < 40) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -921,12 +913,13 @@ test('the flag dips toward 0.12 w over 500 ms as the language changes, and comes
     .poll(() => page.getByTestId('flag').getAttribute('data-picture'))
     .toBe('assets/icons/russia.png');
   await animationsDone(page);
-  const { seen, moved } = await page.evaluate(() => {
+  const { seen, moved, still } = await page.evaluate(() => {
     const w = window as unknown as {
       __flag: { to: string; duration: number; easing: string }[];
       __moved: string[][];
+      __still: string[];
     };
-    return { seen: w.__flag, moved: w.__moved };
+    return { seen: w.__flag, moved: w.__moved, still: w.__still };
   });
   const w = 400;
   // The way back is the browser's reversal of a transition cut short: as

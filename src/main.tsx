@@ -25,9 +25,8 @@ async function main(): Promise<void> {
   const { firstFrame, pictures } = platform;
   // The next screens' pictures, fetched while the player looks at this one.
   pictures.fetchAhead(NEXT_SCREENS_PICTURES);
-  registerServiceWorker(pictures.decode(NEXT_SCREENS_PICTURES.flat()), () =>
-    pictures.refresh(NEXT_SCREENS_PICTURES.flat()),
-  );
+  const next = NEXT_SCREENS_PICTURES.flat();
+  registerServiceWorker(pictures.decode(next), () => pictures.refresh(next));
   suppressContextMenu();
   keepFocusOutOfInert();
   await SavedSettings.init();
