@@ -6,13 +6,14 @@
 // out: the floor of its first frame), the four taken in turn in one session.
 //
 //   npm run build && node bench/lighthouse.mjs [--runs=5] [--only=h2|h1]
+//   BENCH_DIST=folder audits another build instead of dist/.
 //
 // Lighthouse is fetched by npx at the pinned version, checked against the
 // registry's integrity; it is not a dependency of the project.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../tools/browsers.mjs';
 import { TLS_BROWSER_ARGS, startServer } from '../tools/static_server.mjs';
@@ -24,8 +25,10 @@ const RUNS = Number(arg('runs') ?? 5);
 const PROTOCOLS = ['h2', 'h1'].filter((p) => (arg('only') ?? p) === p);
 const chrome = requireChromium();
 const servers = {
-  h2: await startServer(join(ROOT, 'dist'), 4388, { http2: true }),
-  h1: await startServer(join(ROOT, 'dist'), 4389),
+  h2: await startServer(resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist')), 4388, {
+    http2: true,
+  }),
+  h1: await startServer(resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist')), 4389),
 };
 const PAGES = { game: '', 'static twin': '__static/' };
 const work = mkdtempSync(join(tmpdir(), 'palvo-lighthouse-'));

@@ -132,6 +132,86 @@ describe('the inline script holds the stage until the first frame is whole', () 
   });
 });
 
+describe('the inline script fetches the game’s script once the first frame is on the screen', () => {
+  /** Paint entries as the browser reports them: their names, each at a time after the stage shows. */
+  type Paints = [name: string, ms: number][];
+
+  /** A browser that reports paints: `paints` come as told; `buffered`, those made before it looked. */
+  function reportingPaints(paints: Paints, buffered: string[] = []) {
+    const observers: { callback: PerformanceObserverCallback; live: boolean }[] = [];
+    const report = (names: string[]) => {
+      for (const o of observers.filter((x) => x.live)) {
+        const list = { getEntriesByName: (n: string) => names.filter((x) => x === n) };
+        o.callback(
+          list as unknown as PerformanceObserverEntryList,
+          {
+            disconnect: () => (o.live = false),
+          } as unknown as PerformanceObserver,
+        );
+      }
+    };
+    class FakeObserver {
+      static readonly supportedEntryTypes = ['paint', 'element'];
+      private readonly own: { callback: PerformanceObserverCallback; live: boolean };
+      constructor(callback: PerformanceObserverCallback) {
+        this.own = { callback, live: false };
+        observers.push(this.own);
+      }
+      observe(options: PerformanceObserverInit) {
+        expect(options).toEqual({ type: 'paint', buffered: true });
+        this.own.live = true;
+        if (buffered.length > 0) report(buffered);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    return () => {
+      for (const [name, ms] of paints) at(String(ms), () => report([name]));
+    };
+  }
+
+  it.each<[string, Paints, string[], number]>([
+    // what, paints after the stage shows, paints made before, when the script is fetched (ms after)
+    ['at the first contentful paint', [['first-contentful-paint', 40]], [], 40],
+    [
+      'not at a first paint of nothing but the page’s colour',
+      [
+        ['first-paint', 10],
+        ['first-contentful-paint', 60],
+      ],
+      [],
+      60,
+    ],
+    [
+      'at once where that paint was made before it looked',
+      [],
+      ['first-paint', 'first-contentful-paint'],
+      0,
+    ],
+    ['after 500 ms where no paint is reported (a page drawn while hidden)', [], [], 500],
+  ])('%s', async (_, paints, buffered, fetchedAtMs) => {
+    const meta = document.createElement('meta');
+    meta.name = SCRIPT_META_NAME;
+    meta.content = './bundle/game.js';
+    document.head.appendChild(meta);
+    const paint = reportingPaints(paints, buffered);
+    const { early } = parsePage(['load 100'], []);
+    early.onShown = paint;
+    const scripts = () => document.head.querySelectorAll('script').length;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(holding()).toBe(false);
+    if (fetchedAtMs > 0) {
+      await vi.advanceTimersByTimeAsync(fetchedAtMs - 1);
+      expect(scripts()).toBe(0);
+    }
+    // The fetch is a task after the paint's report; a later report or the cap fetches nothing more.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(scripts()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scripts()).toBe(1);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the inline script notes what the player did before the game was live', () => {
   it('notes the latest press and the controls clicked until the game is live, and no other click', () => {
     const { app, early } = parsePage([], []);

@@ -3,12 +3,13 @@
 // runs before the prerendered home screen is drawn.
 // It holds the stage back until the home screen's pictures and the faces of
 // its texts are loaded, 3 s at most: the first frame is the whole screen. Only
-// then is the game's script fetched and run, so that neither its bytes nor its
-// evaluation and takeover stand before that frame. Until it takes the page
-// over, this notes the latest press and the controls clicked, for it to take
-// (first_frame.ts), and draws those controls pressed (held) until it does. With scripts off, nothing holds the stage: the page shows
-// the home screen as it stands. A plain script, not a module: nothing of it
-// may leak into the page's globals but `palvoFirstFrame`.
+// once that frame is on the screen is the game's script fetched and run, so
+// that neither its bytes nor its evaluation and takeover stand before it. Until
+// it takes the page over, this notes the latest press and the controls
+// clicked, for it to take (first_frame.ts), and draws those controls pressed
+// (held) until it does. With scripts off, nothing holds the stage: the page
+// shows the home screen as it stands. A plain script, not a module: nothing of
+// it may leak into the page's globals but `palvoFirstFrame`.
 import {
   HELD_CLASS,
   HOLDING_CLASS,
@@ -19,6 +20,8 @@ import {
 } from '../common/page_names';
 
 (() => {
+  /** The longest the game's script waits for the first frame to be on the screen. */
+  const ON_SCREEN_MOST_MS = 500;
   const root = document.documentElement;
   const early: import('./first_frame').EarlyRecord = (window.palvoFirstFrame = {
     clicks: [],
@@ -79,12 +82,38 @@ import {
         root.classList.remove(HOLDING_CLASS);
         early.shownAt = performance.now();
         early.onShown?.();
-        // The frame that shows the stage is drawn between this frame's callbacks and the next task.
-        requestAnimationFrame(() => setTimeout(run));
+        onceOnScreen(run);
       });
     },
     { once: true },
   );
+
+  // The game's script is fetched once the frame that shows the stage is on
+  // the screen, not merely drawn: that frame's pictures are still being
+  // decoded and rastered for a while after it is drawn, and a load that starts
+  // by then is one that the first paint is measured as waiting for (a
+  // simulated slow network put the largest paint 0.15 s later for it). Taps
+  // made meanwhile are noted, and taken when the game is live.
+  function onceOnScreen(then: () => void) {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      setTimeout(then);
+    };
+    if (!window.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+      // The frame that shows the stage is drawn between this frame's callbacks and the next task.
+      requestAnimationFrame(go);
+      return;
+    }
+    new PerformanceObserver((list, seen) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      seen.disconnect();
+      go();
+    }).observe({ type: 'paint', buffered: true });
+    // A page drawn while hidden reports no paint: it waits no longer than this.
+    setTimeout(go, ON_SCREEN_MOST_MS);
+  }
 
   // The built page names its script here; the dev server's page loads its own.
   function run() {
