@@ -493,6 +493,8 @@ try {
           const pages = [
             ['game', game?.url ?? ''],
             ['hand-written', `${game?.url}__home`],
+            // The same page holding its first frame until it is whole, as the game does.
+            ['hand-written whole', `${game?.url}__home?whole`],
             ['scriptless', `${game?.url}__static/`],
           ];
           if (also) pages.push(['also', also.url]);
@@ -513,10 +515,11 @@ try {
           const line = (k) =>
             pages.map(([kind]) => `${kind} ${fixed(m(kind, k), 0)} ms`).join(', ') +
             ` — ratio ${fixed(m('game', k) / m('hand-written', k))} to the hand-written page` +
+            `, ${fixed(m('game', k) / m('hand-written whole', k))} to it whole` +
             `, ${fixed(m('game', k) / m('scriptless', k))} to the scriptless one` +
             (also ? `; also ${fixed(m('also', k) / m('hand-written', k))}` : '');
           const judged = protocol === 'HTTP/2';
-          const method = `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, over ${protocol} from the bench's gzip server (${protocol === 'HTTP/2' ? 'TLS, a certificate made for the run' : 'plain'}); the scriptless page is the build's own with its scripts and hold taken out`;
+          const method = `median of ${N.loads} fresh profiles a page, in turns, service worker blocked, over ${protocol} from the bench's gzip server (${protocol === 'HTTP/2' ? 'TLS, a certificate made for the run' : 'plain'}); "whole" is the hand-written page held hidden by a few lines until its pictures and START's face (the game's) are in, as the game holds its first frame; the scriptless page is the build's own with its scripts and hold taken out`;
           figure({
             name: `cold load, first contentful paint, ${protocol}, ${rate}× CPU`,
             value: line('fcp'),
@@ -588,28 +591,33 @@ try {
     try {
       for (const launch of launches) {
         for (const rate of RATES) {
-          /** @type {{ game: number[], static: number[], also: number[] }} */
-          const complete = { game: [], static: [], also: [] };
-          /** @type {['game' | 'static' | 'also', string][]} */
+          /** @type {{ game: number[], static: number[], whole: number[], also: number[] }} */
+          const complete = { game: [], static: [], whole: [], also: [] };
+          /** @type {['game' | 'static' | 'whole' | 'also', string][]} */
           const pages = [
             ['game', cached.url],
             ['static', `${cached.url}__home`],
+            ['whole', `${cached.url}__home?whole`],
           ];
           if (cachedAlso) pages.push(['also', cachedAlso.url]);
           for (let i = 0; i < N.loads; i++) {
             for (const [kind, url] of pages) {
               complete[kind].push(
-                await launch.measure(kind === 'static' ? kind : 'game', url, rate),
+                await launch.measure(
+                  kind === 'game' || kind === 'also' ? 'game' : 'static',
+                  url,
+                  rate,
+                ),
               );
             }
           }
           const ratio = median(complete.game) / median(complete.static);
           figure({
             name: `${launch.name}, ${rate}× CPU`,
-            value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}${alsoValue(complete)}`,
+            value: `Palvo ${fixed(median(complete.game), 0)} ms; static page from the browser's cache ${fixed(median(complete.static), 0)} ms — ratio ${fixed(ratio)}; the static page whole ${fixed(median(complete.whole), 0)} ms — ratio ${fixed(median(complete.game) / median(complete.whole))}${alsoValue(complete)}`,
             goal: launch.judged ? '≤ 1.1× the static page from the cache' : 'none: a finding',
             ok: !launch.judged || ratio <= 1.1,
-            method: launch.method,
+            method: `${launch.method}; the static page whole is held hidden by a few lines until its pictures and START's face (the game's) are in, as the game holds its first frame`,
           });
         }
       }

@@ -57,9 +57,10 @@ function framePage(url) {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>html,body{margin:0;overflow:hidden;background:#000}iframe{display:block;border:0}</style></head><body><iframe id="game" src="${PROBED}" width="${size('w', 400)}" height="${size('h', 860)}"></iframe></body></html>`;
 }
 
-async function benchPage(name) {
-  const html = await readFile(join(ROOT, 'bench', 'pages', name), 'utf8');
-  return html.replace('__SIZES__', await readFile(SIZES, 'utf8'));
+async function benchPage(name, whole = false) {
+  const page = (file) => readFile(join(ROOT, 'bench', 'pages', file), 'utf8');
+  const html = (await page(name)).replace('__SIZES__', await readFile(SIZES, 'utf8'));
+  return whole ? html.replace('</head>', `${await page('whole_first_frame.html')}</head>`) : html;
 }
 
 /**
@@ -107,7 +108,7 @@ export async function startServer(root, port, options = {}) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const own = PAGES[url.pathname];
     if (own) {
-      const body = gzipSync(await benchPage(own));
+      const body = gzipSync(await benchPage(own, url.searchParams.has('whole')));
       bytesSent += body.length;
       res.writeHead(200, { 'content-type': TYPES['.html'], 'content-encoding': 'gzip' });
       res.end(body);
