@@ -106,6 +106,13 @@ const FEATURES: TakenAway[] = [
     script: 'delete window.requestIdleCallback; delete window.cancelIdleCallback;',
   },
   {
+    // A browser that reports no paints: the game's script is fetched at the next frame.
+    name: 'paint timing',
+    script: `Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', {
+      value: Object.freeze(PerformanceObserver.supportedEntryTypes.filter((t) => t !== 'paint')),
+    });`,
+  },
+  {
     // Safari before 16.4: the first gesture is taken to be one.
     name: 'userActivation',
     script: 'delete Navigator.prototype.userActivation;',
